@@ -1,0 +1,81 @@
+/**
+ * Build settings, read from the environment when the app is built.
+ * Every address must be https; loopback hosts may use http for development and tests.
+ */
+export interface BuildSettings {
+  /** Web-service base address; every request goes to it + path + "/". */
+  urlW: string;
+  /** Site base address, only shown on the connecting screen. */
+  urlS: string;
+  /** Marker text of the identity wrapping, shared with the server. */
+  identityMarker: string;
+  /** Store package id (reverse-domain). */
+  packageId: string;
+  /** Tile address template of the tile engine. */
+  tileUrl: string;
+  /** Base page default of the OSRM v1 route service (ends with /route/v1). */
+  osrmUrl: string;
+  /** Reverse-geocoding service of the tile engine. */
+  geocoderUrl: string;
+  /** Places search host and its default id and key. */
+  placesUrl: string;
+  placesId: string;
+  placesKey: string;
+  /** Address of the hosted map script. */
+  hostedMapScript: string;
+  /** Base address of the public vehicle-price table. */
+  vehicleTableUrl: string;
+  /** Time-out of one server request, in ms. */
+  requestTimeoutMs: number;
+}
+
+export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8790);
+const local = `http://127.0.0.1:${STANDIN_PORT}`;
+
+const ADDRESS_SETTINGS: Array<[keyof BuildSettings, string, string]> = [
+  ['urlW', 'APP_URL_W', `${local}/rudano/webservice/`],
+  ['urlS', 'APP_URL_S', `${local}/rudano/`],
+  ['tileUrl', 'APP_TILE_URL', `${local}/tiles/{z}/{x}/{y}.png`],
+  ['osrmUrl', 'APP_OSRM_URL', `${local}/osrm/route/v1`],
+  ['geocoderUrl', 'APP_GEOCODER_URL', `${local}/geocoder/`],
+  ['placesUrl', 'APP_PLACES_URL', `${local}/places/`],
+  ['hostedMapScript', 'APP_HOSTED_MAP_SCRIPT', `${local}/hosted-map/js`],
+  ['vehicleTableUrl', 'APP_VEHICLE_TABLE_URL', `${local}/fipe/api/v1/`],
+];
+
+/** True for https addresses and for http on a loopback host. */
+export function isAllowedAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.replace(/\{[a-z]\}/g, '0'));
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  return url.protocol === 'http:' && loopback;
+}
+
+export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+  const settings: Record<string, unknown> = {
+    identityMarker: env.APP_IDENTITY_MARKER ?? '#rdn!',
+    packageId: env.APP_PACKAGE_ID ?? 'app.rudano.passageiro',
+    placesId: env.APP_PLACES_ID ?? 'standin-places',
+    placesKey: env.APP_PLACES_KEY ?? 'standin-key',
+    requestTimeoutMs: Number(env.APP_REQUEST_TIMEOUT_MS ?? 30000),
+  };
+  for (const [key, variable, fallback] of ADDRESS_SETTINGS) {
+    const value = env[variable] ?? fallback;
+    if (!isAllowedAddress(value)) {
+      throw new Error(`${variable} must be an https address (http only on a loopback host): ${value}`);
+    }
+    settings[key] = value;
+  }
+  if (!/[^A-Za-z0-9+/=]/.test(String(settings.identityMarker))) {
+    throw new Error('APP_IDENTITY_MARKER needs at least one character outside the Base64 alphabet');
+  }
+  if (!(Number(settings.requestTimeoutMs) > 0)) {
+    throw new Error('APP_REQUEST_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  return settings as unknown as BuildSettings;
+}

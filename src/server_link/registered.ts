@@ -1,0 +1,12 @@
+// The server link's functions reachable by name from the wire.
+import { registerFunctions } from './registry';
+import { Web_Service, SG_App, FG_App, EG_App, CG_App, Sem_Conexao, Erro_Fatal } from './request';
+import { Base64_Encode, Base64_Decode } from './identity';
+import { Executa_Fucoes } from './instructions';
+import { Pre_Web } from './pre_web';
+
+registerFunctions({
+  Web_Service, Base64_Encode, Base64_Decode, SG_App, FG_App, EG_App, CG_App, Sem_Conexao, Erro_Fatal,
+  Executa_Fucoes,
+  Pre_Web,
+});

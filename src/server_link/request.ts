@@ -1,0 +1,256 @@
+/**
+ * Web_Service: the one road to the operator's server. Adds the common envelope to the
+ * caller's record, posts it form-encoded and applies the JSON reply in its fixed order:
+ * fatal / logoff tests, Pre_Web, the named handler, Pos_Web, the overlay, completion.
+ */
+import $ from '../jquery_global';
+import { buildSettings } from '../settings';
+import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
+import { storeGet } from '../shell/device_store';
+import { isGuestVariant } from '../shell/variant';
+import { hostedVisibleArea, mapExists } from '../map/map_state';
+import { Base64_Encode } from './identity';
+import { encodeForm } from './form_encoding';
+import { callRegistered } from './registry';
+import { trace } from './debug_level';
+import { maskSecrets } from './secrets';
+
+export type DadosWeb = Record<string, unknown>;
+export type RetornoWeb = unknown;
+
+/** Paths that hold the status report while they are in flight (base variant only). */
+export const GATED_PATHS: ReadonlySet<string> = new Set([
+  'atualiza/log', 'chamado/novo', 'chamado/finaliza', 'chamado/carrega', 'chamado/load',
+]);
+
+const DEVICE_DETAILS = ['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'] as const;
+
+/** The raw body of each parsed reply, for sections whose member order matters. */
+const replyTexts = new WeakMap<object, string>();
+
+export function replyText(reply: unknown): string | undefined {
+  return typeof reply === 'object' && reply !== null ? replyTexts.get(reply) : undefined;
+}
+
+/** status succeeds for true, "true", or a text whose numeric value is 1; every number fails. */
+export function statusSucceeds(status: unknown): boolean {
+  if (status === true || status === 'true') return true;
+  if (typeof status !== 'string' || status.trim() === '') return false;
+  return Number(status) === 1;
+}
+
+/** modal_loading counts as set for true, 1, or a text whose numeric value is 1 (not "true"). */
+export function modalLoadingSet(flag: unknown): boolean {
+  if (typeof flag === 'boolean') return flag;
+  if (typeof flag === 'number') return flag === 1;
+  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 1;
+  return false;
+}
+
+/** modelapp asks for the device description only as true or "true". */
+export function deviceDescriptionAsked(flag: unknown): boolean {
+  return flag === true || flag === 'true';
+}
+
+/** fatal and logoff count as set for anything but false, 0, "", null or absent. */
+export function replyFlagSet(flag: unknown): boolean {
+  return Boolean(flag);
+}
+
+/** The device description: a JSON text of the details of model-info, members in fixed order. */
+export function deviceDescription(details: (name: string) => unknown): string {
+  const members = DEVICE_DETAILS.map((name) => `${JSON.stringify(name)}:${JSON.stringify(toText(details(name)))}`);
+  // The server's parser has always seen one blank before "uid".
+  return `{${members.slice(0, 6).join(',')}, ${members[6]}}`;
+}
+
+interface Handlers {
+  sucessof: string;
+  falhaf: string;
+  errof: string;
+  completef: string;
+}
+
+function takeHandlerNames(record: DadosWeb): Handlers {
+  const name = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  return {
+    sucessof: name(record.sucessof, 'SG_App'),
+    falhaf: name(record.falhaf, 'FG_App'),
+    errof: name(record.errof, 'EG_App'),
+    completef: name(record.completef, 'CG_App'),
+  };
+}
+
+function writeEnvelope(record: DadosWeb): void {
+  record.times = Date.now();
+  record.idapp = Base64_Encode(storeGet('id_app') ?? '');
+  record.tokenapp = Base64_Encode(storeGet('token_app') ?? '');
+  record.tipoapp = Base64_Encode(1);
+  record.verapp = Base64_Encode(readField('config-versao-app'));
+  record.weblat = readField('log-posicao-lat');
+  record.weblng = readField('log-posicao-lng');
+  record.webend = readField('log-posicao-end');
+  record.webloc = readField('log-posicao-loc');
+  record.webestado = readField('log-posicao-estado');
+  record.webcidade = readField('log-posicao-cidade');
+  record.tipoapploja = readField('tipo-app-loja');
+  record.pushapp = readField('log-token-register');
+  record.catpainel = readField('log-atualiza-categoria-painel');
+  if (deviceDescriptionAsked(record.modelapp)) {
+    const info = $('#model-info');
+    record.modelapp = Base64_Encode(deviceDescription((name) => info.data(name)));
+  }
+}
+
+function writeVisibleArea(record: DadosWeb): void {
+  if (callRegistered('Ret_Tp_Mapa', 'google') !== true || !mapExists()) return;
+  try {
+    record.bounds = hostedVisibleArea();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+class TransportFailure extends Error {
+  constructor(message: string, readonly httpStatus?: number) {
+    super(message);
+  }
+}
+
+async function post(url: string, body: string): Promise<{ reply: unknown; text: string }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), buildSettings.requestTimeoutMs);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Accept: 'application/json' },
+      body,
+      signal: abort.signal,
+      credentials: 'same-origin',
+    });
+    const text = await response.text();
+    if (!response.ok) throw new TransportFailure(`HTTP ${response.status}`, response.status);
+    try {
+      return { reply: JSON.parse(text), text };
+    } catch {
+      throw new TransportFailure('reply is not JSON', response.status);
+    }
+  } catch (error) {
+    if (error instanceof TransportFailure) throw error;
+    throw new TransportFailure(abort.signal.aborted ? 'request timed out' : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A failure passed where a reply would be: it carries none of a reply's sections. */
+function failureRecord(error: unknown): Record<string, unknown> {
+  const failure: Record<string, unknown> = { falha: error instanceof Error ? error.message : String(error) };
+  if (error instanceof TransportFailure && error.httpStatus !== undefined) failure.httpStatus = error.httpStatus;
+  return failure;
+}
+
+class Exchange {
+  constructor(
+    readonly record: DadosWeb,
+    readonly handlers: Handlers,
+    readonly modal: boolean,
+    readonly gated: boolean,
+  ) {}
+
+  applyReply(reply: unknown): void {
+    trace(2, 'Done');
+    trace(2, maskSecrets(reply));
+    try {
+      if (typeof reply === 'object' && reply !== null) {
+        const sections = reply as Record<string, unknown>;
+        if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(this.record));
+        else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
+        callRegistered('Pre_Web', reply, this.record);
+        callRegistered(statusSucceeds(sections.status) ? this.handlers.sucessof : this.handlers.falhaf, reply, this.record);
+        callRegistered('Pos_Web', reply, this.record);
+      } else {
+        callRegistered('Pre_Web', reply, this.record);
+        callRegistered(this.handlers.falhaf, reply, this.record);
+        callRegistered('Pos_Web', reply, this.record);
+      }
+    } catch (error) {
+      console.error(error);
+    }
+    this.finish(reply);
+  }
+
+  applyFailure(error: unknown): void {
+    const failure = failureRecord(error);
+    trace(2, 'Erro Fail');
+    trace(2, failure);
+    try {
+      callRegistered('Pre_Web', failure, this.record);
+      callRegistered(this.handlers.errof, {}, this.record);
+      callRegistered('Pos_Web', failure, this.record);
+    } catch (thrown) {
+      console.error(thrown);
+    }
+    this.finish(failure);
+  }
+
+  private finish(outcome: unknown): void {
+    try {
+      if (this.modal) clickCommand('close-loading');
+      trace(2, 'Complete');
+      trace(2, maskSecrets(outcome));
+      callRegistered(this.handlers.completef, {}, this.record);
+    } catch (error) {
+      console.error(error);
+    } finally {
+      if (this.gated) writeField('pod-atualiza-log', '');
+    }
+  }
+}
+
+export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
+  const record: DadosWeb = typeof dados === 'object' && dados !== null ? dados : {};
+  let exchange = new Exchange(record, takeHandlerNames(record), false, false);
+  let body: string;
+  try {
+    trace(3, 'Inicia Web');
+    const gated = !isGuestVariant() && GATED_PATHS.has(caminho);
+    exchange = new Exchange(record, exchange.handlers, modalLoadingSet(record.modal_loading), gated);
+    if (gated) writeField('pod-atualiza-log', 'nao');
+    if (exchange.modal) clickCommand('open-loading');
+    writeEnvelope(record);
+    trace(3, 'Inicia Web');
+    writeVisibleArea(record);
+    body = encodeForm(record);
+  } catch (error) {
+    // Nothing went out: take the transport-failure road so the gate and overlay never stick.
+    console.error(error);
+    exchange.applyFailure(error);
+    return;
+  }
+  post(buildSettings.urlW + caminho + '/', body).then(
+    ({ reply, text }) => {
+      if (typeof reply === 'object' && reply !== null) replyTexts.set(reply, text);
+      exchange.applyReply(reply);
+    },
+    (error: unknown) => exchange.applyFailure(error),
+  );
+}
+
+/** The default handlers: each does nothing. */
+export function SG_App(): void {}
+export function FG_App(): void {}
+export function EG_App(): void {}
+export function CG_App(): void {}
+
+/** The connection-failure notice, named as error handler by many requests. */
+export function Sem_Conexao(_reply: unknown, record?: DadosWeb): void {
+  if (record && modalLoadingSet(record.modal_loading)) clickCommand('close-loading');
+  callRegistered('Notificacao_Display', 'Não acessamos nossos servidores', 'Verifique a Internet', 'danger');
+}
+
+/** Writes its two arguments to the console; only the server's instructions call it. */
+export function Erro_Fatal(first: unknown, second: unknown): void {
+  console.log(maskSecrets(first));
+  console.log(maskSecrets(second));
+}

@@ -1,0 +1,2 @@
+// Every area of the stand-in operator; importing a module adds its routes.
+import './accounts';

@@ -1,0 +1,199 @@
+/**
+ * The stand-in operator server: the web service under /rudano/webservice/, the outside
+ * services the map and the vehicle chooser use, the built app (dist/) on the same origin,
+ * and a control API for tests under /__standin/.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
+import { fieldsToRecord, parseFormFields, unwrap } from './wire';
+import { parseMultipart } from './multipart';
+import { sendJson, serviceRoutes, webServiceRoutes } from './routes/registry';
+import './routes/index';
+
+export const WEB_SERVICE_PREFIX = '/rudano/webservice/';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject', '.ico': 'image/x-icon', '.map': 'application/json',
+};
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks)));
+    request.on('error', fail);
+  });
+}
+
+function sessionIdOf(request: IncomingMessage): string {
+  const cookie = request.headers.cookie ?? '';
+  const match = /(?:^|;\s*)standin=([^;]+)/.exec(cookie);
+  return match ? decodeURIComponent(match[1]) : 'default';
+}
+
+function decodedFields(fields: Array<[string, string]>): Record<string, string> {
+  const decoded: Record<string, string> = {};
+  for (const [name, value] of fields) {
+    const once = unwrap(value);
+    if (once !== null) decoded[name] = once;
+  }
+  return decoded;
+}
+
+async function logRequest(request: IncomingMessage, path: string, url: URL, session: Session): Promise<LoggedRequest> {
+  const body = await readBody(request);
+  const contentType = request.headers['content-type'] ?? '';
+  let fields: Array<[string, string]> = [];
+  let files: LoggedRequest['files'];
+  if (contentType.startsWith('multipart/form-data')) {
+    files = {};
+    for (const part of parseMultipart(body, contentType)) {
+      if (part.filename !== undefined) {
+        files[part.name] = { filename: part.filename, contentType: part.contentType ?? '', size: part.data.length };
+      } else fields.push([part.name, part.data.toString('utf8')]);
+    }
+  } else {
+    fields = parseFormFields(body.toString('utf8'));
+  }
+  const entry: LoggedRequest = {
+    path, method: request.method ?? 'GET', at: Date.now(), fields, record: fieldsToRecord(fields),
+    decoded: decodedFields(fields), contentType, query: Object.fromEntries(url.searchParams), files,
+    accept: String(request.headers.accept ?? ''),
+  };
+  session.log.push(entry);
+  return entry;
+}
+
+function sendAnswer(response: ServerResponse, answer: QueuedAnswer, session: Session): void {
+  const send = () => {
+    if (answer.fault === 'reset') {
+      response.socket?.destroy();
+      return;
+    }
+    if (answer.fault === 'hang') {
+      session.pendingResponses.add(response);
+      return;
+    }
+    if (answer.fault === 'http500') {
+      response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end('Internal Server Error');
+      return;
+    }
+    if (answer.fault === 'notjson') {
+      response.writeHead(answer.status ?? 200, { 'Content-Type': 'text/html' });
+      response.end(answer.body ?? '<html>not json</html>');
+      return;
+    }
+    if (answer.body !== undefined) {
+      response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(answer.body);
+      return;
+    }
+    sendJson(response, answer.reply ?? { status: true }, answer.status ?? 200);
+  };
+  if (answer.delayMs) setTimeout(send, answer.delayMs);
+  else send();
+}
+
+function routeAnswer(path: string, session: Session, request: LoggedRequest): QueuedAnswer {
+  const route = webServiceRoutes.get(path);
+  if (!route) return { reply: { status: true } };
+  const answer = route({ session, path, request, record: request.record });
+  if (typeof answer === 'object' && answer !== null && 'rawBody' in answer) {
+    const raw = answer as { rawBody: string; status?: number };
+    return { body: raw.rawBody, status: raw.status };
+  }
+  return { reply: answer };
+}
+
+async function handleWebService(request: IncomingMessage, response: ServerResponse, url: URL, session: Session) {
+  const path = url.pathname.slice(WEB_SERVICE_PREFIX.length).replace(/\/$/, '');
+  const entry = await logRequest(request, path, url, session);
+  const answer = () => sendAnswer(response, session.takeQueued(path) ?? routeAnswer(path, session, entry), session);
+  if (session.holdPaths.has(path)) session.held.push({ path, release: answer });
+  else answer();
+}
+
+async function handleControl(request: IncomingMessage, response: ServerResponse, url: URL, sessions: Sessions) {
+  const action = url.pathname.slice('/__standin/'.length);
+  const body = request.method === 'POST' ? JSON.parse((await readBody(request)).toString('utf8') || '{}') : {};
+  const session = sessions.get(String(body.session ?? url.searchParams.get('session') ?? 'default'));
+  switch (action) {
+    case 'queue': {
+      const queue = session.queues.get(body.path) ?? [];
+      const times = Number(body.times ?? 1);
+      for (let i = 0; i < times; i++) queue.push(body.answer as QueuedAnswer);
+      session.queues.set(body.path, queue);
+      return sendJson(response, { ok: true });
+    }
+    case 'hold':
+      session.holdPaths.add(body.path);
+      return sendJson(response, { ok: true });
+    case 'release': {
+      session.holdPaths.delete(body.path);
+      const releasing = session.held.filter((held) => held.path === body.path);
+      session.held = session.held.filter((held) => held.path !== body.path);
+      for (const held of releasing) held.release();
+      return sendJson(response, { released: releasing.length });
+    }
+    case 'log': {
+      const path = url.searchParams.get('path');
+      return sendJson(response, path ? session.log.filter((entry) => entry.path === path) : session.log);
+    }
+    case 'reset':
+      sessions.reset(session.id);
+      return sendJson(response, { ok: true });
+    default:
+      return sendJson(response, { error: `unknown control ${action}` }, 404);
+  }
+}
+
+async function serveStatic(response: ServerResponse, url: URL, distDir: string) {
+  let pathname = decodeURIComponent(url.pathname);
+  if (pathname === '/' || pathname === '') pathname = '/index.html';
+  const file = normalize(join(distDir, pathname));
+  if (!file.startsWith(distDir)) {
+    response.writeHead(403).end();
+    return;
+  }
+  try {
+    const content = await readFile(file);
+    response.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    response.end(content);
+  } catch {
+    response.writeHead(404, { 'Content-Type': 'text/plain' });
+    response.end('Not found');
+  }
+}
+
+export interface StandinOptions {
+  port: number;
+  host?: string;
+  distDir: string;
+}
+
+export function startStandin(options: StandinOptions): Promise<Server> {
+  const sessions = new Sessions();
+  const distDir = resolve(options.distDir);
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://standin.local');
+    const session = sessions.get(sessionIdOf(request));
+    const work = async () => {
+      if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions);
+      if (url.pathname.startsWith(WEB_SERVICE_PREFIX)) return handleWebService(request, response, url, session);
+      const service = serviceRoutes.find((route) => url.pathname.startsWith(route.prefix));
+      if (service) return service.handler(request, response, url, session);
+      return serveStatic(response, url, distDir);
+    };
+    work().catch((error: unknown) => {
+      console.error('standin:', error);
+      if (!response.headersSent) sendJson(response, { error: String(error) }, 500);
+    });
+  });
+  return new Promise((done) => server.listen(options.port, options.host ?? '127.0.0.1', () => done(server)));
+}

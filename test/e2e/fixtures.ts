@@ -1,0 +1,112 @@
+/**
+ * Browser-test fixtures. Every test gets its own stand-in session (the cookie "standin"),
+ * so tests running side by side never see each other's queued answers or request log.
+ *
+ *   standin.queue(path, reply)      the next request to path gets this reply
+ *   standin.fail(path, fault)       ... or a fault: 'http500' | 'notjson' | 'reset' | 'hang'
+ *   standin.hold(path) / release()  hold every request to path until released
+ *   standin.log(path?)              the requests that arrived, fields in wire order
+ *   standin.waitForRequests(path,n) polls until n requests to path arrived
+ *   app.call(name, ...args)         calls a registered function in the page
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest, QueuedAnswer, Fault } from '../../standin/session';
+
+export class StandinClient {
+  constructor(
+    private readonly page: Page,
+    private readonly baseURL: string,
+    readonly session: string,
+  ) {}
+
+  private async control(action: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const response = await this.page.request.post(`${this.baseURL}/__standin/${action}`, {
+      data: { session: this.session, ...body },
+    });
+    return response.json();
+  }
+
+  async queue(path: string, reply: unknown, options: { times?: number; delayMs?: number } = {}): Promise<void> {
+    await this.queueAnswer(path, { reply, delayMs: options.delayMs }, options.times);
+  }
+
+  async queueAnswer(path: string, answer: QueuedAnswer, times = 1): Promise<void> {
+    await this.control('queue', { path, answer, times });
+  }
+
+  async fail(path: string, fault: Fault, times = 1): Promise<void> {
+    await this.queueAnswer(path, { fault }, times);
+  }
+
+  async hold(path: string): Promise<void> {
+    await this.control('hold', { path });
+  }
+
+  async release(path: string): Promise<number> {
+    const result = (await this.control('release', { path })) as { released: number };
+    return result.released;
+  }
+
+  async log(path?: string): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams({ session: this.session });
+    if (path) query.set('path', path);
+    const response = await this.page.request.get(`${this.baseURL}/__standin/log?${query}`);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  async waitForRequests(path: string, count = 1, timeout = 10_000): Promise<LoggedRequest[]> {
+    let entries: LoggedRequest[] = [];
+    await expect
+      .poll(async () => (entries = await this.log(path)).length, { timeout, message: `${count} request(s) to ${path}` })
+      .toBeGreaterThanOrEqual(count);
+    return entries;
+  }
+
+  async reset(): Promise<void> {
+    await this.control('reset');
+  }
+}
+
+export class AppDriver {
+  constructor(private readonly page: Page) {}
+
+  /** Calls a function of the registry inside the page, as a server instruction would. */
+  async call(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([fn, fnArgs]) => (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call(fn as string, ...(fnArgs as unknown[])),
+      [name, args] as const,
+    );
+  }
+
+  async field(id: string): Promise<string> {
+    return this.page.evaluate((fieldId) => (document.getElementById(fieldId) as HTMLInputElement | null)?.value ?? '', id);
+  }
+
+  /** Stores a login in the device store before the app's scripts run. */
+  async storeLogin(id: string | null, token: string | null): Promise<void> {
+    await this.page.addInitScript(
+      ([storedId, storedToken]) => {
+        if (storedId === null) localStorage.removeItem('id_app');
+        else localStorage.setItem('id_app', storedId);
+        if (storedToken === null) localStorage.removeItem('token_app');
+        else localStorage.setItem('token_app', storedToken);
+      },
+      [id, token] as const,
+    );
+  }
+}
+
+export const test = base.extend<{ standin: StandinClient; app: AppDriver }>({
+  standin: async ({ page, context, baseURL }, use, testInfo) => {
+    const session = `w${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
+    await context.addCookies([{ name: 'standin', value: session, url: baseURL! }]);
+    const client = new StandinClient(page, baseURL!, session);
+    await use(client);
+    await client.reset();
+  },
+  app: async ({ page }, use) => {
+    await use(new AppDriver(page));
+  },
+});
+
+export { expect };

@@ -1,0 +1,64 @@
+import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { composePage, type Variant } from './build/compose_pages';
+import { readBuildSettings } from './build/settings';
+
+const settings = readBuildSettings();
+const hostedMapOrigin = new URL(settings.hostedMapScript).origin;
+
+/** Script only from the app itself and the hosted map's origin, so markup a reply inserts never runs script. */
+const CONTENT_SECURITY_POLICY = `script-src 'self' ${hostedMapOrigin}; object-src 'none'; base-uri 'self'`;
+
+/** app.html and guest.html are stubs naming their variant; the whole page comes from pages/. */
+function variantPages(): Plugin {
+  return {
+    name: 'variant-pages',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const match = /<!--\s*compose:(base|guest)\s*-->/.exec(html);
+        const values = { CSP: CONTENT_SECURITY_POLICY, OSRM_URL: settings.osrmUrl };
+        if (!match) return html.replace(/%CSP%/g, CONTENT_SECURITY_POLICY);
+        return composePage(match[1] as Variant, { pagesDir: resolve(__dirname, 'pages'), values });
+      },
+    },
+  };
+}
+
+/** The app's assets (sounds, marker icons, logos, ...) are addressed by path at run time: copy them as they are. */
+function copyCustomAssets(): Plugin {
+  return {
+    name: 'copy-custom-assets',
+    apply: 'build',
+    closeBundle() {
+      const source = resolve(__dirname, 'custom');
+      if (existsSync(source)) cpSync(source, resolve(__dirname, 'dist/custom'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  plugins: [variantPages(), copyCustomAssets()],
+  publicDir: false,
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: resolve(__dirname, 'index.html'),
+        switch: resolve(__dirname, 'switch.html'),
+        app: resolve(__dirname, 'app.html'),
+        guest: resolve(__dirname, 'guest.html'),
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+  },
+});
