@@ -10,6 +10,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'test/e2e',
+  outputDir: `test-results/${STANDIN_PORT}`,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,

@@ -34,7 +34,7 @@ function copyCustomAssets(): Plugin {
     apply: 'build',
     closeBundle() {
       const source = resolve(__dirname, 'custom');
-      if (existsSync(source)) cpSync(source, resolve(__dirname, 'dist/custom'), { recursive: true });
+      if (existsSync(source)) cpSync(source, resolve(__dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
     },
   };
 }
@@ -45,7 +45,7 @@ export default defineConfig({
   plugins: [variantPages(), copyCustomAssets()],
   publicDir: false,
   build: {
-    outDir: 'dist',
+    outDir: process.env.DIST_DIR || 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: {

@@ -2,5 +2,5 @@
 import { startStandin } from './server';
 import { STANDIN_PORT } from '../build/settings';
 
-await startStandin({ port: STANDIN_PORT, distDir: 'dist' });
+await startStandin({ port: STANDIN_PORT, distDir: process.env.DIST_DIR || 'dist' });
 console.log(`stand-in services on http://127.0.0.1:${STANDIN_PORT}/`);

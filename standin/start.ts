@@ -5,6 +5,6 @@ import { STANDIN_PORT } from '../build/settings';
 import { DEMO_ACCOUNT } from './routes/accounts';
 
 execSync('npx vite build', { stdio: 'inherit' });
-await startStandin({ port: STANDIN_PORT, distDir: 'dist' });
+await startStandin({ port: STANDIN_PORT, distDir: process.env.DIST_DIR || 'dist' });
 console.log(`\nOpen http://127.0.0.1:${STANDIN_PORT}/index.html`);
 console.log(`Demo passenger: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
