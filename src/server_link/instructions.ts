@@ -32,7 +32,7 @@ export function durationOf(value: unknown): number {
   return 400;
 }
 
-/** Loose equality with the empty text: "", 0, false (and texts such as " " or "0"). */
+/** Loose equality with the empty text: "", 0, false, an empty list ("0" and " " are not empty). */
 function looselyEmpty(value: unknown): boolean {
   // eslint-disable-next-line eqeqeq
   return value == '';
@@ -64,13 +64,12 @@ function insideViewport(element: Element | undefined): boolean {
 }
 
 function runUiOperation(operation: string, elements: JQuery<HTMLElement>, value: unknown): void {
-  const anyShown = elements.is(':visible');
   switch (operation) {
     case 'fadeIfIn':
-      if (!(anyShown && insideViewport(elements[0]))) elements.fadeIn(durationOf(value));
+      if (!(elements.is(':visible') && insideViewport(elements[0]))) elements.fadeIn(durationOf(value));
       return;
     case 'fadeIfOut':
-      if (anyShown || insideViewport(elements[0])) elements.fadeOut(durationOf(value));
+      if (elements.is(':visible') || insideViewport(elements[0])) elements.fadeOut(durationOf(value));
       return;
     case 'click':
       if (looselyEmpty(value)) elements.trigger('click');
@@ -82,6 +81,10 @@ function runUiOperation(operation: string, elements: JQuery<HTMLElement>, value:
     case 'empty':
       elements.empty();
       return;
+    case 'remove':
+      if (typeof value === 'string' && value !== '') elements.remove(value);
+      else elements.remove();
+      return;
     case 'val':
       elements.val(value === null || value === undefined ? '' : String(value));
       return;
@@ -91,6 +94,11 @@ function runUiOperation(operation: string, elements: JQuery<HTMLElement>, value:
       else method.call(elements, value);
     }
   }
+}
+
+/** An easing the toolkit knows, else none: an unknown name would fail later inside the animation timer. */
+function knownEasing(name: unknown): string | undefined {
+  return typeof name === 'string' && typeof ($.easing as Record<string, unknown>)[name] === 'function' ? name : undefined;
 }
 
 function supported(operation: string): boolean {
@@ -124,7 +132,7 @@ function runJquery2(operations: unknown): void {
         const [first, second] = Array.isArray(pair) ? pair : [pair];
         const elements = $(selector);
         const method = (elements as unknown as Record<string, (...args: unknown[]) => unknown>)[operation];
-        if (TIMED_OPERATIONS.has(operation)) method.call(elements, durationOf(first), second);
+        if (TIMED_OPERATIONS.has(operation)) method.call(elements, durationOf(first), knownEasing(second));
         else if (operation === 'animate') method.call(elements, first, durationOf(second));
         else method.call(elements, first, second);
       }

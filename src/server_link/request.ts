@@ -57,9 +57,15 @@ export function replyFlagSet(flag: unknown): boolean {
   return Boolean(flag);
 }
 
-/** The device description: a JSON text of the details of model-info, members in fixed order. */
+/** A device detail as text; a detail that reads as a record keeps its JSON text. */
+function detailText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? '';
+  return toText(value);
+}
+
+/** The device description: a JSON text of the details of model-info, members in fixed order, escaped. */
 export function deviceDescription(details: (name: string) => unknown): string {
-  const members = DEVICE_DETAILS.map((name) => `${JSON.stringify(name)}:${JSON.stringify(toText(details(name)))}`);
+  const members = DEVICE_DETAILS.map((name) => `${JSON.stringify(name)}:${JSON.stringify(detailText(details(name)))}`);
   // The server's parser has always seen one blank before "uid".
   return `{${members.slice(0, 6).join(',')}, ${members[6]}}`;
 }
@@ -102,9 +108,10 @@ function writeEnvelope(record: DadosWeb): void {
   }
 }
 
+/** bounds goes only while the hosted engine is active and its map exists; a failure leaves it out. */
 function writeVisibleArea(record: DadosWeb): void {
-  if (callRegistered('Ret_Tp_Mapa', 'google') !== true || !mapExists()) return;
   try {
+    if (callRegistered('Ret_Tp_Mapa', 'google') !== true || !mapExists()) return;
     record.bounds = hostedVisibleArea();
   } catch (error) {
     console.log(error);
@@ -117,6 +124,7 @@ class TransportFailure extends Error {
   }
 }
 
+/** One POST with the request time-out; anything but a success status with a JSON body rejects. */
 async function post(url: string, body: string): Promise<{ reply: unknown; text: string }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), buildSettings.requestTimeoutMs);
@@ -150,73 +158,83 @@ function failureRecord(error: unknown): Record<string, unknown> {
   return failure;
 }
 
-class Exchange {
-  constructor(
-    readonly record: DadosWeb,
-    readonly handlers: Handlers,
-    readonly modal: boolean,
-    readonly gated: boolean,
-  ) {}
+/** What one request remembers from its send until its outcome has been applied. */
+interface Exchange {
+  record: DadosWeb;
+  handlers: Handlers;
+  modal: boolean;
+  gated: boolean;
+}
 
-  applyReply(reply: unknown): void {
-    trace(2, 'Done');
-    trace(2, maskSecrets(reply));
-    try {
-      if (typeof reply === 'object' && reply !== null) {
-        const sections = reply as Record<string, unknown>;
-        if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(this.record));
-        else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
-        callRegistered('Pre_Web', reply, this.record);
-        callRegistered(statusSucceeds(sections.status) ? this.handlers.sucessof : this.handlers.falhaf, reply, this.record);
-        callRegistered('Pos_Web', reply, this.record);
-      } else {
-        callRegistered('Pre_Web', reply, this.record);
-        callRegistered(this.handlers.falhaf, reply, this.record);
-        callRegistered('Pos_Web', reply, this.record);
-      }
-    } catch (error) {
-      console.error(error);
-    }
-    this.finish(reply);
-  }
-
-  applyFailure(error: unknown): void {
-    const failure = failureRecord(error);
-    trace(2, 'Erro Fail');
-    trace(2, failure);
-    try {
-      callRegistered('Pre_Web', failure, this.record);
-      callRegistered(this.handlers.errof, {}, this.record);
-      callRegistered('Pos_Web', failure, this.record);
-    } catch (thrown) {
-      console.error(thrown);
-    }
-    this.finish(failure);
-  }
-
-  private finish(outcome: unknown): void {
-    try {
-      if (this.modal) clickCommand('close-loading');
-      trace(2, 'Complete');
-      trace(2, maskSecrets(outcome));
-      callRegistered(this.handlers.completef, {}, this.record);
-    } catch (error) {
-      console.error(error);
-    } finally {
-      if (this.gated) writeField('pod-atualiza-log', '');
-    }
+/** Runs one step; an exception is written to the console and ends only that step's stretch. */
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    console.error(error);
   }
 }
 
+function applyReply(exchange: Exchange, reply: unknown): void {
+  const { record, handlers } = exchange;
+  guarded(() => {
+    trace(2, 'Done');
+    trace(2, maskSecrets(reply));
+    if (typeof reply === 'object' && reply !== null) {
+      const sections = reply as Record<string, unknown>;
+      if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(record));
+      else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
+      callRegistered('Pre_Web', reply, record);
+      callRegistered(statusSucceeds(sections.status) ? handlers.sucessof : handlers.falhaf, reply, record);
+      callRegistered('Pos_Web', reply, record);
+    } else {
+      callRegistered('Pre_Web', reply, record);
+      callRegistered(handlers.falhaf, reply, record);
+      callRegistered('Pos_Web', reply, record);
+    }
+  });
+  finish(exchange, reply);
+}
+
+function applyFailure(exchange: Exchange, error: unknown): void {
+  const { record, handlers } = exchange;
+  const failure = failureRecord(error);
+  guarded(() => {
+    trace(2, 'Erro Fail');
+    trace(2, failure);
+    callRegistered('Pre_Web', failure, record);
+    callRegistered(handlers.errof, {}, record);
+    callRegistered('Pos_Web', failure, record);
+  });
+  finish(exchange, failure);
+}
+
+/** Overlay, completion handler and gate: each runs whatever the steps before it did. */
+function finish(exchange: Exchange, outcome: unknown): void {
+  try {
+    if (exchange.modal) guarded(() => clickCommand('close-loading'));
+    guarded(() => {
+      trace(2, 'Complete');
+      trace(2, maskSecrets(outcome));
+      callRegistered(exchange.handlers.completef, {}, exchange.record);
+    });
+  } finally {
+    if (exchange.gated) writeField('pod-atualiza-log', '');
+  }
+}
+
+const DEFAULT_HANDLERS: Handlers = { sucessof: 'SG_App', falhaf: 'FG_App', errof: 'EG_App', completef: 'CG_App' };
+
 export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
   const record: DadosWeb = typeof dados === 'object' && dados !== null ? dados : {};
-  let exchange = new Exchange(record, takeHandlerNames(record), false, false);
+  const exchange: Exchange = { record, handlers: DEFAULT_HANDLERS, modal: false, gated: false };
   let body: string;
   try {
+    exchange.handlers = takeHandlerNames(record);
     trace(3, 'Inicia Web');
-    const gated = !isGuestVariant() && GATED_PATHS.has(caminho);
-    exchange = new Exchange(record, exchange.handlers, modalLoadingSet(record.modal_loading), gated);
-    if (gated) writeField('pod-atualiza-log', 'nao');
+    exchange.gated = !isGuestVariant() && GATED_PATHS.has(caminho);
+    if (exchange.gated) writeField('pod-atualiza-log', 'nao');
+    exchange.modal = modalLoadingSet(record.modal_loading);
     if (exchange.modal) clickCommand('open-loading');
     writeEnvelope(record);
     trace(3, 'Inicia Web');
@@ -225,15 +243,15 @@ export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
   } catch (error) {
     // Nothing went out: take the transport-failure road so the gate and overlay never stick.
     console.error(error);
-    exchange.applyFailure(error);
+    applyFailure(exchange, error);
     return;
   }
   post(buildSettings.urlW + caminho + '/', body).then(
     ({ reply, text }) => {
       if (typeof reply === 'object' && reply !== null) replyTexts.set(reply, text);
-      exchange.applyReply(reply);
+      applyReply(exchange, reply);
     },
-    (error: unknown) => exchange.applyFailure(error),
+    (error: unknown) => applyFailure(exchange, error),
   );
 }
 
