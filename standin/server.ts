@@ -145,6 +145,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
       const path = url.searchParams.get('path');
       return sendJson(response, path ? session.log.filter((entry) => entry.path === path) : session.log);
     }
+    case 'state': {
+      // A route module's state for this session (e.g. the recovery code the operator issued).
+      const name = String(body.name ?? url.searchParams.get('name') ?? '');
+      return sendJson(response, session.state.get(name) ?? null);
+    }
     case 'reset':
       sessions.reset(session.id);
       return sendJson(response, { ok: true });

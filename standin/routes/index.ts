@@ -1,2 +1,4 @@
 // Every area of the stand-in operator; importing a module adds its routes.
 import './accounts';
+import './login';
+import './report';
