@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import $ from '../jquery_global';
+import {
+  CG_App, EG_App, FG_App, SG_App, Sem_Conexao, Web_Service,
+  deviceDescription, deviceDescriptionAsked, modalLoadingSet, replyFlagSet, statusSucceeds,
+} from './request';
+import { Executa_Fucoes } from './instructions';
+import { Base64_Decode, Base64_Encode } from './identity';
+import { Registro_Funcoes, registerFunctions } from './registry';
+
+describe('reply and record flags', () => {
+  it.each([
+    [true, true], ['true', true], ['1', true], [' 1 ', true], ['01', true], ['1.00', true],
+    [1, false], [false, false], [undefined, false], [null, false], ['True', false], ['false', false],
+    ['0', false], ['', false], ['2', false], [{}, false], [[1], false], [['1'], false],
+  ])('status %j succeeds: %s', (status, expected) => {
+    expect(statusSucceeds(status)).toBe(expected);
+  });
+
+  it.each([
+    [true, true], [1, true], ['1', true], [' 1', true], ['1.0', true],
+    ['true', false], [false, false], [0, false], [2, false], ['', false], [null, false], [undefined, false], ['sim', false],
+  ])('modal_loading %j asks for the overlay: %s', (flag, expected) => {
+    expect(modalLoadingSet(flag)).toBe(expected);
+  });
+
+  it.each([
+    [true, true], ['true', true], [1, false], ['1', false], ['TRUE', false], ['sim', false], [undefined, false],
+  ])('modelapp %j asks for the device description: %s', (flag, expected) => {
+    expect(deviceDescriptionAsked(flag)).toBe(expected);
+  });
+
+  it.each([
+    ['false', true], [1, true], ['0', true], [{}, true], [[], true],
+    [false, false], [0, false], ['', false], [null, false], [undefined, false],
+  ])('fatal / logoff %j counts as set: %s', (flag, expected) => {
+    expect(replyFlagSet(flag)).toBe(expected);
+  });
+});
+
+describe('device description', () => {
+  it('is a JSON text with the members in their fixed order and one blank before uid', () => {
+    const details: Record<string, unknown> = { mod: 'SM-A515F', plat: 'Android', ver: 13, fab: 'samsung', vir: false, ser: 'R58N', uid: 'abc' };
+    expect(deviceDescription((name) => details[name])).toBe(
+      '{"mod":"SM-A515F","plat":"Android","ver":"13","fab":"samsung","vir":"false","ser":"R58N", "uid":"abc"}',
+    );
+  });
+
+  it('escapes every value, so any detail text comes back whole', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom('mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'), fc.string({ unit: 'grapheme' })), (details) => {
+        const parsed = JSON.parse(deviceDescription((name) => details[name]));
+        expect(Object.keys(parsed)).toEqual(['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid']);
+        for (const name of Object.keys(parsed)) expect(parsed[name]).toBe(details[name] ?? '');
+      }),
+    );
+  });
+
+  it('a detail not read yet is the empty text', () => {
+    expect(JSON.parse(deviceDescription(() => undefined)).uid).toBe('');
+  });
+});
+
+// ---- Web_Service in the page, with the platform request stubbed ----
+
+type Answer =
+  | { kind: 'json'; body: unknown }
+  | { kind: 'raw'; text: string }
+  | { kind: 'status'; code: number }
+  | { kind: 'reset' }
+  | { kind: 'hang' };
+
+let answers: Answer[];
+let posted: Array<{ url: string; body: string }>;
+let overlayOpen: boolean;
+let overlayOpened: number;
+let completions: number;
+let order: string[];
+
+function fakeFetch(url: string, init: RequestInit): Promise<unknown> {
+  posted.push({ url, body: String(init.body) });
+  const answer = answers.shift() ?? { kind: 'json', body: { status: true } };
+  const response = (status: number, text: string) => ({ ok: status >= 200 && status < 300, status, text: async () => text });
+  switch (answer.kind) {
+    case 'json':
+      return Promise.resolve(response(200, JSON.stringify(answer.body)));
+    case 'raw':
+      return Promise.resolve(response(200, answer.text));
+    case 'status':
+      return Promise.resolve(response(answer.code, 'Internal Server Error'));
+    case 'reset':
+      return Promise.reject(new TypeError('Failed to fetch'));
+    case 'hang':
+      return new Promise((_done, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+  }
+}
+
+const TEST_FUNCTIONS = ['Pre_Web', 'Pos_Web', 'Logoff_App', 'Ret_Tp_Mapa', 'Notificacao_Display', 'Anota', 'Lanca', 'Fim', 'Fim_Lanca'];
+
+let logs: unknown[][];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  document.body.innerHTML = `
+    <input type="hidden" id="pod-atualiza-log" value="">
+    <input type="hidden" id="config-debug" value="1">
+    <input type="hidden" id="config-versao-app" value="2.4">
+    <input type="hidden" id="log-posicao-lat" value="-21.19">
+    <input type="hidden" id="model-info" value="">
+    <button id="open-loading"></button><button id="close-loading"></button>`;
+  answers = [];
+  posted = [];
+  overlayOpen = false;
+  overlayOpened = 0;
+  completions = 0;
+  order = [];
+  logs = [];
+  $('#open-loading').on('click', () => {
+    overlayOpen = true;
+    overlayOpened++;
+    order.push('open');
+  });
+  $('#close-loading').on('click', () => {
+    overlayOpen = false;
+    order.push('close');
+  });
+  vi.stubGlobal('fetch', vi.fn(fakeFetch));
+  for (const method of ['log', 'error'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logs.push(args);
+    });
+  }
+  const section = (name: string) => (reply: unknown) => {
+    const sections = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+    order.push(name);
+    if (sections[`${name}_lanca`]) throw new Error(`${name} quebrou`);
+    Executa_Fucoes(sections[name === 'Pre_Web' ? 'pre_data' : 'pos_data']);
+  };
+  registerFunctions({
+    SG_App, FG_App, EG_App, CG_App, Sem_Conexao,
+    Pre_Web: section('Pre_Web'),
+    Pos_Web: section('Pos_Web'),
+    Logoff_App: () => order.push('logoff'),
+    Ret_Tp_Mapa: () => false,
+    Notificacao_Display: (...args: unknown[]) => order.push(`toast ${args.join(' / ')}`),
+    Anota: (reply: unknown) => order.push(`handler ${JSON.stringify(reply)}`),
+    Lanca: () => {
+      throw new Error('handler quebrou');
+    },
+    Fim: () => {
+      completions++;
+      order.push('complete');
+    },
+    Fim_Lanca: () => {
+      completions++;
+      throw new Error('completion quebrou');
+    },
+  });
+});
+
+afterEach(() => {
+  for (const name of TEST_FUNCTIONS) Registro_Funcoes.delete(name);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const gate = () => String($('#pod-atualiza-log').val());
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(31_000);
+}
+
+describe('Web_Service', () => {
+  it.each<[string, Answer, string[]]>([
+    ['success', { kind: 'json', body: { status: 'true', pre_data: [] } }, ['open', 'Pre_Web', 'handler {"status":"true","pre_data":[]}', 'Pos_Web', 'close', 'complete']],
+    ['failure', { kind: 'json', body: { status: 1 } }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
+    ['JSON null takes the failure handler', { kind: 'json', body: null }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
+    ['logoff before Pre_Web', { kind: 'json', body: { status: true, logoff: 1 } }, ['open', 'logoff', 'Pre_Web', 'handler {"status":true,"logoff":1}', 'Pos_Web', 'close', 'complete']],
+    ['fatal skips the logoff test', { kind: 'json', body: { status: true, fatal: 'false', logoff: true } }, ['open', 'Pre_Web', 'handler {"status":true,"fatal":"false","logoff":true}', 'Pos_Web', 'close', 'complete']],
+    ['a throwing handler skips Pos_Web only', { kind: 'json', body: { status: true } }, ['open', 'Pre_Web', 'close', 'complete']],
+    ['a throwing Pre_Web skips the handler and Pos_Web', { kind: 'json', body: { status: true, Pre_Web_lanca: true } }, ['open', 'Pre_Web', 'close', 'complete']],
+    ['HTTP 500', { kind: 'status', code: 500 }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+    ['not JSON', { kind: 'raw', text: '<html>' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+    ['reset', { kind: 'reset' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+    ['no answer within the time-out', { kind: 'hang' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+  ])('applies the outcome in its fixed order: %s', async (_case, answer, expected) => {
+    registerFunctions({ Falha: () => order.push('fail') });
+    answers.push(answer);
+    const sucessof = _case.startsWith('a throwing') ? 'Lanca' : 'Anota';
+    Web_Service('chamado/carrega', { sucessof, falhaf: 'Falha', errof: 'Sem_Conexao', completef: 'Fim', modal_loading: '1' });
+    expect(gate()).toBe('nao');
+    await settle();
+    Registro_Funcoes.delete('Falha');
+    expect(order).toEqual(expected);
+    expect(gate()).toBe('');
+    expect(overlayOpen).toBe(false);
+  });
+
+  it('the transport time-out is the build setting, 30 s', async () => {
+    answers.push({ kind: 'hang' });
+    Web_Service('atualiza/log', { completef: 'Fim' });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(completions).toBe(0);
+    expect(gate()).toBe('nao');
+    await vi.advanceTimersByTimeAsync(2);
+    expect(completions).toBe(1);
+    expect(gate()).toBe('');
+  });
+
+  it.each([
+    ['a value that cannot be encoded', { texto: 'a\uD800b' }],
+    ['a record that holds itself', (() => { const r: Record<string, unknown> = {}; r.eu = r; return r; })()],
+  ])('a send that throws before the POST takes the transport-failure path: %s', async (_case, fields) => {
+    Web_Service('chamado/novo', { ...fields, errof: 'Anota', completef: 'Fim', modal_loading: true });
+    await settle();
+    expect(posted).toEqual([]);
+    expect(order).toEqual(['open', 'Pre_Web', 'handler {}', 'Pos_Web', 'close', 'complete']);
+    expect(gate()).toBe('');
+  });
+
+  it('an unregistered handler is logged and skipped; handler names that are not texts take the defaults', async () => {
+    answers.push({ kind: 'json', body: { status: true } }, { kind: 'json', body: { status: true } });
+    Web_Service('load/load', { sucessof: 'Nao_Existe', completef: 'Fim' });
+    Web_Service('load/load', { sucessof: 12, completef: 'Fim' });
+    await settle();
+    expect(logs).toEqual([['Funcao n existe Nao_Existe']]);
+    expect(completions).toBe(2);
+  });
+
+  it('the guest variant has no gate', async () => {
+    document.documentElement.dataset.variant = 'guest';
+    try {
+      Web_Service('atualiza/log', {});
+      expect(gate()).toBe('');
+      await settle();
+    } finally {
+      delete document.documentElement.dataset.variant;
+    }
+  });
+
+  it('two gated requests: the first to complete empties the gate', async () => {
+    answers.push({ kind: 'json', body: { status: true } }, { kind: 'hang' });
+    Web_Service('atualiza/log', {});
+    Web_Service('chamado/novo', {});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(gate()).toBe('');
+    await settle();
+  });
+
+  it('sends the device description only when asked, wrapped', async () => {
+    $('#model-info').data({ mod: 'Moto "G"', plat: 'Android', ver: '14', fab: 'motorola', vir: false, ser: 'a\\b', uid: 'u-1' });
+    for (const modelapp of [true, 'true', 1, 'sim']) Web_Service('load/load', { modelapp });
+    await settle();
+    const sent = posted.map(({ body }) => new URLSearchParams(body).get('modelapp'));
+    const description = '{"mod":"Moto \\"G\\"","plat":"Android","ver":"14","fab":"motorola","vir":"false","ser":"a\\\\b", "uid":"u-1"}';
+    expect(sent.slice(0, 2).map(Base64_Decode)).toEqual([description, description]);
+    expect(sent.slice(2)).toEqual(['1', 'sim']);
+  });
+
+  it('traces by debug level and masks every secret in what it writes', async () => {
+    localStorage.setItem('id_app', '777');
+    localStorage.setItem('token_app', 'tok-secreto');
+    $('#config-debug').val('3');
+    answers.push({ kind: 'json', body: { status: true, fatal: 'x', bzx: Base64_Encode(Base64_Encode('tok-secreto')), hhh: 'tok-secreto', ggg: 777 } });
+    Web_Service('login/in', { uuhora: Base64_Encode(Base64_Encode('senha-123')), uuip: 'ana@x' });
+    await settle();
+    const written = JSON.stringify(logs);
+    for (const secret of ['777', 'tok-secreto', 'senha-123', Base64_Encode('777'), Base64_Encode('tok-secreto')]) {
+      expect(written).not.toContain(secret);
+    }
+    expect(written).toContain('ana@x');
+    const texts = logs.filter((args) => typeof args[0] === 'string').map((args) => args.join(' '));
+    expect(texts).toEqual(['Inicia Web 3', 'Inicia Web 3', 'Done 2', 'Complete 2']);
+
+    logs = [];
+    $('#config-debug').val('2x');
+    Web_Service('load/load', {});
+    await settle();
+    expect(logs.filter((args) => typeof args[0] === 'string').map((args) => args.join(' '))).toEqual(['Done 2', 'Complete 2']);
+
+    logs = [];
+    $('#config-debug').val('nada');
+    Web_Service('load/load', {});
+    await settle();
+    expect(logs).toEqual([]);
+  });
+
+  it('posts to the web-service base + path + "/", caller fields first', async () => {
+    Web_Service('chamado/load', { b: 1, times: 'x' });
+    await settle();
+    expect(posted[0].url).toBe('http://127.0.0.1:8790/rudano/webservice/chamado/load/');
+    expect([...new URLSearchParams(posted[0].body).keys()].slice(0, 4)).toEqual(['b', 'times', 'idapp', 'tokenapp']);
+  });
+});
+
+describe('whatever the server answers', () => {
+  const instruction = fc.oneof(
+    fc.constant({ funcao: { Lanca: 1 } }),
+    fc.constant({ funcao: { Nao_Existe: 1 } }),
+    fc.constant({ jquery: { click: { '#close-loading': '' } } }),
+    fc.constant({ jquery: { naoExiste: { '#x': 1 } } }),
+    fc.constant({ jquery: { html: { '##mau': 1 } } }),
+    fc.jsonValue(),
+  );
+  const replyRecord = fc.record(
+    {
+      status: fc.oneof(fc.constant(true), fc.constant('1'), fc.constant(1), fc.jsonValue()),
+      fatal: fc.jsonValue(),
+      logoff: fc.jsonValue(),
+      pre_data: fc.array(instruction, { maxLength: 4 }),
+      pos_data: fc.dictionary(fc.nat(20).map(String), instruction, { maxKeys: 4 }),
+      Pre_Web_lanca: fc.boolean(),
+      Pos_Web_lanca: fc.boolean(),
+    },
+    { requiredKeys: [] },
+  );
+  const answer: fc.Arbitrary<Answer> = fc.oneof(
+    replyRecord.map((body) => ({ kind: 'json' as const, body })),
+    fc.jsonValue().map((body) => ({ kind: 'json' as const, body })),
+    fc.string().map((text) => ({ kind: 'raw' as const, text })),
+    fc.constantFrom(500, 404, 302, 204).map((code) => ({ kind: 'status' as const, code })),
+    fc.constant({ kind: 'reset' as const }),
+    fc.constant({ kind: 'hang' as const }),
+  );
+  const handlerName = fc.oneof(fc.constantFrom('Anota', 'Lanca', 'Nao_Existe', 'Sem_Conexao'), fc.jsonValue());
+  const request = fc.record({
+    path: fc.constantFrom('atualiza/log', 'chamado/novo', 'chamado/load', 'load/load', 'chat/carrega'),
+    modal_loading: fc.oneof(fc.constantFrom(true, 1, '1', 'true', 0), fc.jsonValue()),
+    sucessof: handlerName,
+    falhaf: handlerName,
+    errof: handlerName,
+    completef: fc.constantFrom('Fim', 'Fim_Lanca'),
+    closeThrows: fc.boolean(),
+    oddValue: fc.constantFrom(undefined, 'a\uD800'),
+    answer,
+  });
+
+  it('never leaves the gate closed or the overlay open, and runs the completion handler once', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(request, { minLength: 1, maxLength: 3 }), async (requests) => {
+        completions = 0;
+        overlayOpen = false;
+        overlayOpened = 0;
+        answers = [];
+        $('#close-loading').off('click.lanca');
+        for (const { closeThrows } of requests) {
+          if (closeThrows) $('#close-loading').on('click.lanca', () => {
+            throw new Error('close quebrou');
+          });
+        }
+        for (const { path, answer: reply, closeThrows: _c, oddValue, ...fields } of requests) {
+          answers.push(reply);
+          Web_Service(path, oddValue === undefined ? fields : { ...fields, oddValue });
+        }
+        await settle();
+        expect(completions).toBe(requests.length);
+        expect(gate()).toBe('');
+        expect(overlayOpen).toBe(false);
+        expect(overlayOpened).toBe(requests.filter((r) => modalLoadingSet(r.modal_loading)).length);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
