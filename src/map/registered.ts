@@ -2,8 +2,32 @@
 import { registerFunctions } from '../server_link/registry';
 import { Ret_Tp_Mapa } from './engine';
 import { Pos_Web } from './pos_web';
+import { Carrega_Script_Google_Maps, Init_Map_Ob } from './hosted_loader';
+import { Init_Map } from './map_init';
+import { Retorna_Lat_Atual } from './current_position';
+import { Geo_Encode_Val } from './geocode';
+import { map_recenter } from './map_controls';
+import { Atualiza_Marker_Ponto } from './markers';
+import {
+  Carrega_Gps_Inicial, Carrega_Gps_Watch, Console_Retorno_Auto, On_Error_GPS, On_Success_GPS, Para_Gps_Watch,
+  Retorno_Log_Encode_Cidade,
+} from './position';
 
 registerFunctions({
   Ret_Tp_Mapa,
   Pos_Web,
+  Carrega_Script_Google_Maps,
+  Init_Map_Ob,
+  Init_Map,
+  Retorna_Lat_Atual,
+  Geo_Encode_Val,
+  map_recenter,
+  Atualiza_Marker_Ponto,
+  On_Success_GPS,
+  On_Error_GPS,
+  Carrega_Gps_Inicial,
+  Carrega_Gps_Watch,
+  Para_Gps_Watch,
+  Retorno_Log_Encode_Cidade,
+  Console_Retorno_Auto,
 });

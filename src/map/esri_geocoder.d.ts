@@ -1,0 +1,4 @@
+// The part of esri-leaflet-geocoder this app uses (the package ships no types).
+declare module 'esri-leaflet-geocoder' {
+  export function geocodeService(options: { url: string }): unknown;
+}

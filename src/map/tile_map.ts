@@ -1,0 +1,63 @@
+/**
+ * Building the map on the tile engine: the tile layer from the build's tile address, the
+ * map lock on drag, and the places boxes on the origin and destination inputs.
+ */
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+import { buildSettings } from '../settings';
+import { callRegistered } from '../server_link/registry';
+import { readField, writeField } from '../shell/state_fields';
+import { isGuestVariant } from '../shell/variant';
+import { Retorna_Lat_Atual } from './current_position';
+import { mapState, type LatLngPair } from './map_state';
+import { createPlacesBox, type PlacesBox, type PlacesChoice } from './places_client';
+
+const ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+type PlacesField = 'a-origem' | 'o-destino';
+type ChoiceHandler = (choice: PlacesChoice) => void;
+
+/** What a places choice does, per field; the address entry installs its own handler. */
+const choiceHandlers: Record<PlacesField, ChoiceHandler> = {
+  'a-origem': (choice) => callRegistered('Retorno_Places_Trata', 'origem', choice),
+  'o-destino': (choice) => callRegistered('Retorno_Places_Trata', 'destino', choice),
+};
+
+export function setPlacesChoiceHandler(field: PlacesField, handler: ChoiceHandler): void {
+  choiceHandlers[field] = handler;
+}
+
+export const placesBoxes: Partial<Record<PlacesField, PlacesBox>> = {};
+
+function addPlacesBox(field: PlacesField, centre: LatLngPair): void {
+  const input = document.getElementById(field);
+  if (!(input instanceof HTMLInputElement)) return;
+  const guest = isGuestVariant();
+  placesBoxes[field] = createPlacesBox(input, {
+    appId: readField('map-ctr-id-places') || buildSettings.placesId,
+    apiKey: readField('map-ctr-key-places') || buildSettings.placesKey,
+    language: 'pt',
+    countries: ['br'],
+    useDeviceLocation: true,
+    aroundLatLng: guest ? undefined : `${centre.lat},${centre.lng}`,
+    onOpen: guest ? undefined : () => callRegistered('AutoComplete_Algolia_Focus', field),
+    onChange: (choice) => choiceHandlers[field](choice),
+  });
+}
+
+export function buildTileMap(): void {
+  const element = document.getElementById('o-mapa');
+  if (!element) {
+    console.log('Sem o elemento do mapa');
+    return;
+  }
+  const centre = Retorna_Lat_Atual();
+  mapState.atual_lat_lng = centre;
+  const map = L.map(element, { zoomControl: false }).setView([centre.lat, centre.lng], 12);
+  mapState.omapa = map;
+  L.tileLayer(buildSettings.tileUrl, { attribution: ATTRIBUTION }).addTo(map);
+  map.on('drag', () => writeField('log-trava-mapa', 'sim'));
+  addPlacesBox('a-origem', centre);
+  addPlacesBox('o-destino', centre);
+}
