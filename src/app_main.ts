@@ -5,3 +5,6 @@
 import './jquery_global';
 import './registry_fill';
 import './server_link/console_door';
+// The start-up sequences register for screen ready after the build configuration's second pass.
+import './shell/startup_screen';
+import './shell/startup_device';

@@ -57,13 +57,14 @@ async function logRequest(request: IncomingMessage, path: string, url: URL, sess
         files[part.name] = { filename: part.filename, contentType: part.contentType ?? '', size: part.data.length };
       } else fields.push([part.name, part.data.toString('utf8')]);
     }
-  } else {
+  } else if (!contentType.startsWith('text/plain')) {
     fields = parseFormFields(body.toString('utf8'));
   }
   const entry: LoggedRequest = {
     path, method: request.method ?? 'GET', at: Date.now(), fields, record: fieldsToRecord(fields),
     decoded: decodedFields(fields), contentType, query: Object.fromEntries(url.searchParams), files,
     accept: String(request.headers.accept ?? ''),
+    text: contentType.startsWith('text/plain') ? body.toString('utf8') : undefined,
   };
   session.log.push(entry);
   return entry;

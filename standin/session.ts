@@ -37,6 +37,8 @@ export interface LoggedRequest {
   accept: string;
   /** Multipart uploads: the file parts by field name. */
   files?: Record<string, { filename: string; contentType: string; size: number }>;
+  /** A plain-text body (the debug log's text entries), as it came. */
+  text?: string;
 }
 
 export interface HeldRequest {

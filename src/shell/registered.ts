@@ -1,11 +1,14 @@
 // The app shell's functions reachable by name from the wire.
 import { registerFunctions } from '../server_link/registry';
-import { Logoff_App } from './login_state';
+import { Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens } from './login_state';
+import { Load_Nomes_App } from './titles';
+import { Facebook_Refresh_Login } from './social_login';
 import { Notificacao_Display } from './toast';
 import { Testa_Codigo_Recuperacao } from './login_screens';
 
 registerFunctions({
-  Logoff_App,
+  Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens,
+  Load_Nomes_App, Facebook_Refresh_Login,
   Notificacao_Display,
   Testa_Codigo_Recuperacao,
 });

@@ -2,3 +2,4 @@
 import './accounts';
 import './login';
 import './report';
+import './debug_log';
