@@ -5,10 +5,16 @@ import { Load_Nomes_App } from './titles';
 import { Facebook_Refresh_Login } from './social_login';
 import { Notificacao_Display } from './toast';
 import { Testa_Codigo_Recuperacao } from './login_screens';
+import { Muda_Cad_Passo } from './registration';
+import { Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando } from './profile_photo';
+import { Modal_Dados_Edita, Modal_Dados_Editar_Salvar } from './profile_data';
 
 registerFunctions({
   Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens,
   Load_Nomes_App, Facebook_Refresh_Login,
   Notificacao_Display,
   Testa_Codigo_Recuperacao,
+  Muda_Cad_Passo,
+  Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando,
+  Modal_Dados_Edita, Modal_Dados_Editar_Salvar,
 });

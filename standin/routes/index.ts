@@ -3,3 +3,4 @@ import './accounts';
 import './login';
 import './report';
 import './debug_log';
+import './registration';
