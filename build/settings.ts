@@ -40,7 +40,7 @@ const ADDRESS_SETTINGS: Array<[keyof BuildSettings, string, string]> = [
   ['geocoderUrl', 'APP_GEOCODER_URL', `${local}/geocoder/`],
   ['placesUrl', 'APP_PLACES_URL', `${local}/places/`],
   ['hostedMapScript', 'APP_HOSTED_MAP_SCRIPT', `${local}/hosted-map/js`],
-  ['vehicleTableUrl', 'APP_VEHICLE_TABLE_URL', `${local}/fipe/api/v1/`],
+  ['vehicleTableUrl', 'APP_VEHICLE_TABLE_URL', `${local}/fipe`],
 ];
 
 /** True for https addresses and for http on a loopback host. */

@@ -3,6 +3,8 @@
  * jQuery goes on window first, then the plug-ins, then the app's modules.
  */
 import './jquery_global';
+// The screen toolkit's style sheet: modals, forms, grid and icons of the server's markup.
+import 'bootstrap/dist/css/bootstrap.css';
 import './registry_fill';
 import './server_link/console_door';
 // The start-up sequences register for screen ready after the build configuration's second pass.

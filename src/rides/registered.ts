@@ -1,7 +1,17 @@
 // The rides' functions reachable by name from the wire.
 import { registerFunctions } from '../server_link/registry';
 import { Web_Atualiza_Posicao } from './status_report';
+import {
+  Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
+} from './rating';
+import { Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id } from './lists';
+import { Abre_Contato_Carrega, Trata_Retorno_Contato } from './help';
+import { Load_Marcas_Fipe_App, Atualiza_Placa_Valor } from './vehicle_chooser';
 
 registerFunctions({
   Web_Atualiza_Posicao,
+  Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
+  Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id,
+  Abre_Contato_Carrega, Trata_Retorno_Contato,
+  Load_Marcas_Fipe_App, Atualiza_Placa_Valor,
 });

@@ -2,5 +2,8 @@
 import './accounts';
 import './login';
 import './report';
+import './lists';
+import './rating';
+import './vehicle_table';
 import './debug_log';
 import './registration';
