@@ -73,7 +73,10 @@ async function logRequest(request: IncomingMessage, path: string, url: URL, sess
 function sendAnswer(response: ServerResponse, answer: QueuedAnswer, session: Session): void {
   const send = () => {
     if (answer.fault === 'reset') {
-      response.socket?.destroy();
+      // Cut the connection after the first bytes of an answer: a browser retries a request
+      // whose reused connection drops before any byte arrives, and that would hide the fault.
+      const socket = response.socket;
+      socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"sta', () => socket.destroy());
       return;
     }
     if (answer.fault === 'hang') {

@@ -16,3 +16,47 @@ test.describe('request envelope', () => {
     expect(request.contentType).toContain('application/x-www-form-urlencoded');
   });
 });
+
+test.describe('device description and secrets', () => {
+  test('modelapp true carries the device details as escaped JSON in their order; another value goes unchanged', async ({ page, standin, app }) => {
+    await page.goto('/app.html');
+    await page.evaluate(() => {
+      window.$('#model-info').data({ mod: 'Moto "G" 5', plat: 'Android', ver: '14', fab: 'moto\\rola', vir: false, ser: 'ZY22\n', uid: 'ação-1' });
+    });
+    await app.call('Web_Service', 'load/photo', { modelapp: true });
+    await app.call('Web_Service', 'cadastro/push', { modelapp: 'sim' });
+    const [asked] = await standin.waitForRequests('load/photo');
+    const [plain] = await standin.waitForRequests('cadastro/push');
+    const description = asked.decoded.modelapp;
+    expect(Object.entries(JSON.parse(description))).toEqual([
+      ['mod', 'Moto "G" 5'], ['plat', 'Android'], ['ver', '14'], ['fab', 'moto\\rola'], ['vir', 'false'], ['ser', 'ZY22\n'], ['uid', 'ação-1'],
+    ]);
+    expect(description).toContain('"ser":"ZY22\\n", "uid"');
+    expect(plain.record.modelapp).toBe('sim');
+  });
+
+  test('traces at debug level 3 and the fatal log show no identity, token or password', async ({ page, standin, app }) => {
+    const written: string[] = [];
+    page.on('console', async (message) => {
+      written.push(message.text());
+      for (const arg of message.args()) written.push(JSON.stringify(await arg.jsonValue().catch(() => null)));
+    });
+    await app.storeLogin('4242', 'tok-segredo');
+    await page.goto('/app.html');
+    // The server raises the debug level through an instruction, as it would in a reply.
+    await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': '3' } } }]);
+    const wrappedPassword = await app.call('Base64_Encode', await app.call('Base64_Encode', 'senha-forte-9'));
+    await standin.queue('login/in', {
+      status: true, fatal: 'x', ggg: 4242, hhh: 'tok-segredo',
+      bzx: await app.call('Base64_Encode', await app.call('Base64_Encode', 'tok-segredo')),
+    });
+    await app.call('Web_Service', 'login/in', { uuhora: wrappedPassword, uuip: 'ana@exemplo.com', completef: 'Erro_Fatal' });
+    await standin.waitForRequests('login/in');
+    await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThan(0);
+    await expect.poll(() => written.some((line) => line.includes('ana@exemplo.com'))).toBe(true);
+    const secrets = ['4242', 'tok-segredo', 'senha-forte-9', String(wrappedPassword)];
+    for (const secret of [...secrets, ...(await Promise.all(secrets.map((s) => app.call('Base64_Encode', s))))]) {
+      expect(written.filter((line) => line.includes(String(secret)))).toEqual([]);
+    }
+  });
+});
