@@ -1,0 +1,166 @@
+/**
+ * npm run bench: builds the app into its own folder, starts the stand-in services on their
+ * own port, and prints each figure beside its target. Not part of npm test; always exits 0
+ * once the figures are printed.
+ *
+ * To add a figure, append a Measurement to MEASUREMENTS: it gets the bench context (the
+ * build folder, the app's address, a Chromium browser) and returns its value.
+ *
+ *   BENCH_DIST_DIR  build folder (dist-bench)     BENCH_PORT  stand-in port (8796)
+ *   BENCH_RUNS      runs per timed figure (60)    CHROMIUM_PATH  else chromium on PATH
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
+const PORT = Number(process.env.BENCH_PORT || 8796);
+const RUNS = Number(process.env.BENCH_RUNS || 60);
+
+interface BenchContext {
+  distDir: string;
+  baseURL: string;
+  browser: Browser;
+}
+
+interface Measurement {
+  name: string;
+  unit: string;
+  /** The figure must stay at or below this value. */
+  target: number;
+  measure: (context: BenchContext) => Promise<number>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The scripts, preloaded modules and style sheets that a built page loads up front. */
+function assetsOfPage(distDir: string, page: string): string[] {
+  const html = readFileSync(join(distDir, page), 'utf8');
+  const assets: string[] = [];
+  const pattern = /<script\b[^>]*\bsrc="([^"]+)"|<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g;
+  for (const match of html.matchAll(pattern)) assets.push(match[1] ?? match[2]);
+  return assets;
+}
+
+async function openApp(context: BenchContext): Promise<Page> {
+  const page = await context.browser.newPage({ viewport: { width: 390, height: 780 } });
+  await page.goto(`${context.baseURL}/app.html`);
+  await page.waitForFunction(() => 'appRegistry' in window);
+  return page;
+}
+
+/** One reply's instruction list: 1,000 UI operations of the kinds the server sends most. */
+function buildUiList(count: number): unknown[] {
+  const list: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = `#bench-${i % 200}`;
+    switch (i % 8) {
+      case 0: list.push({ jquery: { html: { [id]: `<span class="v">R$ ${i},00</span>` } } }); break;
+      case 1: list.push({ jquery: { addClass: { [id]: 'ativo destaque' } } }); break;
+      case 2: list.push({ jquery: { removeClass: { [id]: 'destaque' } } }); break;
+      case 3: list.push({ jquery: { val: { '#log-atualiza-categoria-painel': String(i) } } }); break;
+      case 4: list.push({ jquery: { attr: { [id]: { 'data-valor': i, title: `item ${i}` } } } }); break;
+      case 5: list.push({ jquery: { css: { [id]: { color: i % 2 ? 'red' : 'blue' } } } }); break;
+      case 6: list.push({ jquery2: { toggleClass: { [id]: ['marcado', i % 3 === 0] } } }); break;
+      default: list.push({ jquery: { prop: { [`${id} input`]: { disabled: i % 2 === 0 } } } });
+    }
+  }
+  return list;
+}
+
+const MEASUREMENTS: Measurement[] = [
+  {
+    name: 'app.html script + style, gzip',
+    unit: 'KiB',
+    target: 200,
+    measure: async ({ distDir }) => {
+      let bytes = 0;
+      for (const asset of assetsOfPage(distDir, 'app.html')) bytes += gzipSync(readFileSync(join(distDir, asset))).length;
+      return bytes / 1024;
+    },
+  },
+  {
+    name: 'apply one reply of 1,000 UI instructions, median',
+    unit: 'ms',
+    target: 16,
+    measure: async (context) => {
+      const page = await openApp(context);
+      const times = await page.evaluate(
+        ([list, runs]) => {
+          const area = document.createElement('div');
+          area.id = 'bench-area';
+          for (let i = 0; i < 200; i++) {
+            const item = document.createElement('div');
+            item.id = `bench-${i}`;
+            item.innerHTML = '<input type="checkbox">';
+            area.append(item);
+          }
+          document.body.append(area);
+          const call = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call;
+          const measured: number[] = [];
+          for (let run = 0; run < runs + 5; run++) {
+            const reply = structuredClone(list);
+            const start = performance.now();
+            call('Executa_Fucoes', reply);
+            // The layout the browser owes for the changes belongs to the cost of the reply.
+            void area.offsetHeight;
+            if (run >= 5) measured.push(performance.now() - start);
+          }
+          return measured;
+        },
+        [buildUiList(1000), RUNS] as const,
+      );
+      await page.close();
+      return median(times);
+    },
+  },
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+async function main(): Promise<void> {
+  const env = { ...process.env, DIST_DIR, STANDIN_PORT: String(PORT) };
+  console.log(`building into ${DIST_DIR} for the stand-in on port ${PORT} ...`);
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  // The stand-in reads its settings when it is loaded: load it with the bench's port.
+  process.env.STANDIN_PORT = String(PORT);
+  const { startStandin } = await import('../standin/server');
+  const server = await startStandin({ port: PORT, distDir: resolve(DIST_DIR) });
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] });
+  const context: BenchContext = { distDir: resolve(DIST_DIR), baseURL: `http://127.0.0.1:${PORT}`, browser };
+
+  const rows: string[][] = [['figure', 'value', 'target', '']];
+  for (const measurement of MEASUREMENTS) {
+    try {
+      const value = await measurement.measure(context);
+      rows.push([measurement.name, `${value.toFixed(1)} ${measurement.unit}`, `≤ ${measurement.target} ${measurement.unit}`, value <= measurement.target ? 'ok' : 'OVER TARGET']);
+    } catch (error) {
+      rows.push([measurement.name, 'failed', `≤ ${measurement.target} ${measurement.unit}`, String(error).split('\n')[0]]);
+    }
+  }
+  await browser.close();
+  server.close();
+  server.closeAllConnections?.();
+
+  const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
+  console.log('');
+  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   ').trimEnd());
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
