@@ -40,9 +40,9 @@ const year = (id: string, preco: string): Year => {
 export const VEHICLE_TABLE: Brand[] = [
   {
     id: 21, name: 'FIAT', fipe_name: 'Fiat', models: [
+      { id: '9412', name: 'Strada Volcano 1.3 Flex Cab. Dupla', years: [year('2024-1', 'R$ 118.990,00')] },
       { id: '8163', name: 'Argo Drive 1.0 6V Flex', years: [year('2022-1', 'R$ 72.455,00'), year('2021-1', 'R$ 68.120,00')] },
       { id: '4828', name: 'Mobi Like 1.0 Fire Flex 5p.', years: [year('2020-1', 'R$ 49.870,00'), year('2019-1', 'R$ 46.333,00')] },
-      { id: '9412', name: 'Strada Volcano 1.3 Flex Cab. Dupla', years: [year('2024-1', 'R$ 118.990,00')] },
     ],
   },
   {
