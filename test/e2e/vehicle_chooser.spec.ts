@@ -6,7 +6,7 @@ import { VEHICLE_TABLE } from '../../standin/routes/vehicle_table';
 /** The vehicle block sits in the request panel; these tests look at the chooser alone, so they uncover it. */
 async function revealVehicleBlock(page: Page): Promise<void> {
   await page.locator('#o-campos-extra').evaluate((block) => {
-    for (let element: HTMLElement | null = block; element; element = element.parentElement) {
+    for (let element = block as HTMLElement | null; element; element = element.parentElement) {
       if (getComputedStyle(element).display === 'none') element.style.display = 'block';
     }
   });
