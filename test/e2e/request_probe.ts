@@ -6,7 +6,7 @@
  *   - console lines: "fatal" (an error logging the request record), "exception <message>" (an
  *     error logging an Error), "record logged" (a line holding the request record, recognised by
  *     its `marca` field: Erro_Fatal used as a handler writes its reply, then the record), and
- *     "log <text>" for any other line;
+ *     "log <text>" for any other one-argument line;
  *   - "end gate=<value>": the gate right after the synchronous stretch of work finished.
  *
  * A reply is applied whole in one stretch of synchronous work, so the entries of one
@@ -55,7 +55,8 @@ export async function installProbe(page: Page): Promise<void> {
     const originalError = console.error.bind(console);
     console.log = (...args: unknown[]) => {
       if (args.some((arg) => text(arg).includes('"marca":'))) record('record logged');
-      else record(`log ${args.map(text).join(' ')}`);
+      // One-argument lines only: other modules' device and trace lines come as pairs.
+      else if (args.length === 1) record(`log ${text(args[0])}`);
       originalLog(...args);
     };
     console.error = (...args: unknown[]) => {
