@@ -8,6 +8,7 @@ import {
 import { Executa_Fucoes } from './instructions';
 import { Base64_Decode, Base64_Encode } from './identity';
 import { Registro_Funcoes, registerFunctions } from './registry';
+import { mapState } from '../map/map_state';
 
 describe('reply and record flags', () => {
   it.each([
@@ -286,6 +287,27 @@ describe('Web_Service', () => {
     Web_Service('load/load', {});
     await settle();
     expect(logs).toEqual([]);
+  });
+
+  it.each<[string, boolean, unknown, string[]]>([
+    ['the tile engine sends no bounds', false, { getBounds: () => ({}) }, []],
+    ['the hosted engine before its map exists sends no bounds', true, '', []],
+    ['a hosted map not laid out yet: the error is logged, no bounds', true, { getBounds: () => undefined }, []],
+    ['the hosted map sends its visible area', true, {
+      getBounds: () => ({ getNorthEast: () => ({ lat: () => -21.1, lng: () => -47.7 }), getSouthWest: () => ({ lat: () => -21.3, lng: () => -47.9 }) }),
+    }, ['bounds[ne][lat]=-21.1', 'bounds[ne][lng]=-47.7', 'bounds[sw][lat]=-21.3', 'bounds[sw][lng]=-47.9']],
+  ])('%s', async (_case, hosted, map, expected) => {
+    registerFunctions({ Ret_Tp_Mapa: (tipo: unknown) => (tipo === 'google') === hosted });
+    mapState.omapa = map;
+    try {
+      Web_Service('atualiza/log', {});
+      await settle();
+    } finally {
+      mapState.omapa = '';
+    }
+    const sent = [...new URLSearchParams(posted[0].body)].filter(([name]) => name.startsWith('bounds')).map(([name, value]) => `${name}=${value}`);
+    expect(sent).toEqual(expected);
+    expect(logs.length).toBe(_case.includes('not laid out') ? 1 : 0);
   });
 
   it('posts to the web-service base + path + "/", caller fields first', async () => {

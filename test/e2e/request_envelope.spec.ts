@@ -15,6 +15,16 @@ test.describe('request envelope', () => {
     expect(request.record.tipoapploja).toBe('');
     expect(request.contentType).toContain('application/x-www-form-urlencoded');
   });
+
+  test('the guest page marks its requests "ios", has no gate, and a missing login still goes out', async ({ page, standin, app }) => {
+    await app.storeLogin(null, null);
+    await page.goto('/guest.html');
+    await app.call('Web_Service', 'chamado/load', { completef: 'Erro_Fatal' });
+    const [request] = await standin.waitForRequests('chamado/load');
+    expect(request.record.tipoapploja).toBe('ios');
+    expect(request.decoded).toMatchObject({ idapp: '', tokenapp: '' });
+    expect(await page.locator('#pod-atualiza-log').count()).toBe(0);
+  });
 });
 
 test.describe('device description and secrets', () => {
