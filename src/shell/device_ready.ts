@@ -4,6 +4,9 @@
  * "deviceready" document event starts it; in a plain browser the app fires it itself,
  * once, after screen ready.
  */
+import $ from '../jquery_global';
+import { shellPresent } from './device/services';
+
 type Listener = () => void;
 
 let ready = false;
@@ -34,3 +37,13 @@ export function fireDeviceReady(): void {
 }
 
 document.addEventListener('deviceready', fireDeviceReady, { once: true });
+
+/**
+ * A plain browser has no shell to report the device ready: the app does it itself, once,
+ * right after the screen-ready callbacks have run.
+ */
+$(() => {
+  setTimeout(() => {
+    if (!shellPresent()) fireDeviceReady();
+  }, 0);
+});

@@ -4,6 +4,15 @@ import { Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens } from './l
 import { Load_Nomes_App } from './titles';
 import { Facebook_Refresh_Login } from './social_login';
 import { Notificacao_Display } from './toast';
+import { Alert_Boot } from './alert_box';
+import { Ap_Hp, Ap_Hp_Erro, Hp_Sus, Limpa_Erro_Form, Click_E } from './form_marks';
+import { Modal_Mensagem_Importante } from './important_message';
+import { OnResizeApp, OnResizeIfApp } from './layout';
+import { Alterna_Tela_Lateral } from './slides';
+import './radio_groups';
+import {
+  Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
+} from './device';
 import { Testa_Codigo_Recuperacao } from './login_screens';
 import { Muda_Cad_Passo } from './registration';
 import { Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando } from './profile_photo';
@@ -17,4 +26,12 @@ registerFunctions({
   Muda_Cad_Passo,
   Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando,
   Modal_Dados_Edita, Modal_Dados_Editar_Salvar,
+});
+
+// Screen feedback and layout, and the device services in their load-time forms
+// (the device-ready sequence installs the device forms, see device/device_forms.ts).
+registerFunctions({
+  Alert_Boot, Ap_Hp, Ap_Hp_Erro, Hp_Sus, Limpa_Erro_Form, Click_E, Modal_Mensagem_Importante,
+  OnResizeApp, OnResizeIfApp, Alterna_Tela_Lateral,
+  Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
 });

@@ -1,0 +1,13 @@
+/**
+ * Modal_Mensagem_Importante: the server's important-message window. Title and body are the
+ * server's markup; "×" and "Fechar" close it and nothing else happens on closing.
+ */
+import $ from '../jquery_global';
+import { toText } from './state_fields';
+
+export function Modal_Mensagem_Importante(title?: unknown, message?: unknown): void {
+  $('#Msg_Importante').html(toText(title));
+  $('#importante-conteudo').html(toText(message));
+  const messageWindow = $('#modal-mensagem-importante') as JQuery<HTMLElement> & { modal(action: string): void };
+  messageWindow.modal('show');
+}

@@ -1,0 +1,103 @@
+/**
+ * The layout routine: fits the side menu, the main map page and the map to the body's
+ * height, leaves room for the bottom panel while it is open or on screen, lets the map
+ * re-measure itself and nudges its zoom by half a step toward the new size.
+ */
+import $ from '../jquery_global';
+import { callRegistered } from '../server_link/registry';
+import { mapExists, mapState } from '../map/map_state';
+import { readField, writeField } from './state_fields';
+import { armLayout } from './layout_timer';
+
+export const ZOOM_NUDGE_DELAY_MS = 277;
+export const PANEL_CHANGE_LAYOUT_DELAY_MS = 300;
+
+/** The single pending zoom nudge. */
+let mapazoomsizetimer: ReturnType<typeof setTimeout> | undefined;
+
+const byId = (id: string) => $(document.getElementById(id) ?? []);
+
+/** The map height that leaves room for a panel P px high on a body H px high. */
+export function mapHeightBesidePanel(bodyHeight: number, panelHeight: number): number {
+  const room = bodyHeight - panelHeight;
+  return room <= 0 ? 30 : room + 27;
+}
+
+/** The zoom after the nudge: half a step out when the map shrank, half a step in when it grew. */
+export function nudgedZoom(zoom: number, before: number, after: number): number {
+  if (before > after) return Math.trunc(zoom) - 0.5;
+  if (before < after) return Math.trunc(zoom) + 0.5;
+  return zoom;
+}
+
+function panelOpen(panel: JQuery<HTMLElement>): boolean {
+  const open = panel.data('open');
+  return open === true || open === 'true';
+}
+
+function insideViewport(element: HTMLElement | undefined): boolean {
+  if (!element) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width === 0 && rect.height === 0) return false;
+  return rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
+}
+
+interface ResizableMap {
+  getZoom(): number;
+  setZoom(zoom: number): void;
+  invalidateSize?(): void;
+}
+
+/** Tells the map its container changed: a size-change event (hosted) or a re-measure (tile). */
+function remeasureMap(map: ResizableMap): void {
+  try {
+    if (callRegistered('Ret_Tp_Mapa', 'google') === true) {
+      const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } }).google;
+      hosted?.maps?.event?.trigger(map, 'resize');
+    } else {
+      map.invalidateSize?.();
+    }
+  } catch {
+    // The heights are set all the same.
+  }
+}
+
+export function OnResizeApp(): void {
+  const height = $('body').height() ?? 0;
+  byId('interface-menu').css('max-height', height);
+  const mapElement = byId('o-mapa');
+  byId('pagina-mapa-principal').height(height);
+  mapElement.height(height);
+
+  let besidePanel: { before: number; after: number } | undefined;
+  const panel = byId('o-painel');
+  if (panel.length > 0 && (panelOpen(panel) || insideViewport(panel[0]))) {
+    const before = mapElement.height() ?? height;
+    const after = mapHeightBesidePanel(height, panel.height() ?? 0) - 20;
+    mapElement.height(after + 20);
+    besidePanel = { before, after };
+  }
+
+  const map = mapExists() ? (mapState.omapa as ResizableMap) : undefined;
+  if (map) remeasureMap(map);
+
+  clearTimeout(mapazoomsizetimer);
+  mapazoomsizetimer = setTimeout(() => {
+    mapazoomsizetimer = undefined;
+    if (!map || !besidePanel) return;
+    try {
+      const zoom = map.getZoom();
+      const next = nudgedZoom(zoom, besidePanel.before, besidePanel.after);
+      if (next !== zoom) map.setZoom(next);
+    } catch (error) {
+      console.log(error);
+    }
+  }, ZOOM_NUDGE_DELAY_MS);
+}
+
+/** Lays out 300 ms later when the bottom panel's height changed since the last call. */
+export function OnResizeIfApp(): void {
+  const panelHeight = String(byId('o-painel').height() ?? '');
+  if (panelHeight !== readField('log-tamanho-painel')) armLayout(PANEL_CHANGE_LAYOUT_DELAY_MS);
+  writeField('log-tamanho-painel', panelHeight);
+}
