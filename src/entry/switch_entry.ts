@@ -1,7 +1,7 @@
 /**
  * The guest-switch entry step: asks the server whether this launch opens the guest
  * variant. A reply handing out both an id and a token stores them and opens the guest
- * page; anything else, or a failure, opens the base page.
+ * page; anything else, or a failure (no answer included), opens the base page.
  */
 import { buildSettings } from '../settings';
 import { storeSet } from '../shell/device_store';
@@ -14,10 +14,14 @@ export function guestLoginOf(reply: unknown): { id: string; token: string } | nu
 }
 
 async function askGuestSwitch(): Promise<string> {
+  // A switch that never answers is a failure too: give up after the request time-out.
+  const abort = new AbortController();
+  setTimeout(() => abort.abort(), buildSettings.requestTimeoutMs);
   try {
     const response = await fetch(buildSettings.urlW + 'ios_liberar.php?get_param=value', {
       headers: { Accept: 'application/json' },
       credentials: 'same-origin',
+      signal: abort.signal,
     });
     if (!response.ok) return 'app.html';
     const login = guestLoginOf(JSON.parse(await response.text()));

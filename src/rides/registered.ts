@@ -1,6 +1,7 @@
 // The rides' functions reachable by name from the wire.
 import { registerFunctions } from '../server_link/registry';
 import { Web_Atualiza_Posicao } from './status_report';
+import { Atualiza_Pagamento_Categoria_Corrida } from './payment_methods';
 import {
   Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
 } from './rating';
@@ -10,6 +11,7 @@ import { Load_Marcas_Fipe_App, Atualiza_Placa_Valor } from './vehicle_chooser';
 
 registerFunctions({
   Web_Atualiza_Posicao,
+  Atualiza_Pagamento_Categoria_Corrida,
   Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
   Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id,
   Abre_Contato_Carrega, Trata_Retorno_Contato,

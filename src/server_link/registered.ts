@@ -4,6 +4,7 @@ import { Web_Service, SG_App, FG_App, EG_App, CG_App, Sem_Conexao, Erro_Fatal } 
 import { Base64_Encode, Base64_Decode } from './identity';
 import { Executa_Fucoes } from './instructions';
 import { Pre_Web } from './pre_web';
+import { Categoria_Tipo_Trata_Data } from './category_select';
 import { Web_File_Service } from './upload';
 import { Trata_Dados_Retorno } from './login_store';
 import { Debug_Console_Log } from './debug_log';
@@ -11,6 +12,6 @@ import { Debug_Console_Log } from './debug_log';
 registerFunctions({
   Web_Service, Base64_Encode, Base64_Decode, SG_App, FG_App, EG_App, CG_App, Sem_Conexao, Erro_Fatal,
   Executa_Fucoes,
-  Pre_Web,
+  Pre_Web, Categoria_Tipo_Trata_Data,
   Web_File_Service, Trata_Dados_Retorno, Debug_Console_Log,
 });
