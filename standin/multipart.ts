@@ -19,7 +19,7 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     const headerEnd = chunk.indexOf('\r\n\r\n');
     if (headerEnd >= 0) {
       const headers = chunk.subarray(0, headerEnd).toString('utf8');
-      const disposition = /content-disposition:[^\r\n]*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
+      const disposition = /content-disposition:[^\r\n]*?\bname="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(headers);
       const type = /content-type:\s*([^\r\n]+)/i.exec(headers);
       if (disposition) {
         parts.push({

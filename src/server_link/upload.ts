@@ -15,6 +15,7 @@ import { formPairs } from './form_encoding';
 import { modalLoadingSet, type DadosWeb } from './request';
 import { lookupFunction, type RegisteredFunction } from './registry';
 import { trace } from './debug_level';
+import { deviceService } from '../shell/device/services';
 
 export const UPLOAD_FILE_FIELD = 'tarvex';
 export const PHOTO_BUTTONS = ['btn-take-photo', 'btn-take-galeria', 'btn-pular-galeria', 'pagina-cadastro-botao-imagem'];
@@ -38,7 +39,7 @@ export interface TransferRequest {
   fields: Array<[string, string]>;
 }
 
-/** The device shell's file-transfer plug-in, as the shell puts it on window. */
+/** What this app expects of the device's file-transfer object. */
 interface DeviceFileTransfer {
   onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
   upload(
@@ -106,7 +107,7 @@ function viaBrowser(request: TransferRequest, callbacks: TransferCallbacks): voi
 /** Starts the transfer on the plug-in when the shell has one, else in the browser. */
 export function startTransfer(request: TransferRequest, callbacks: TransferCallbacks): void {
   if (typeof request.file !== 'string') throw new TypeError('o endereço do arquivo não é um texto');
-  const Plugin = (window as unknown as { FileTransfer?: DeviceFileTransferClass }).FileTransfer;
+  const Plugin = deviceService('fileTransfer') as DeviceFileTransferClass | undefined;
   if (typeof Plugin === 'function') viaDevicePlugin(Plugin, request, callbacks);
   else viaBrowser(request, callbacks);
 }

@@ -12,20 +12,10 @@ import { onDeviceReady } from './device_ready';
 import { bindSocialLoginHooks } from './social_login';
 import { clickCommand } from './state_fields';
 import { isGuestVariant } from './variant';
+import { requireService, type DeviceDetails } from './device/services';
+import { installDeviceForms, preloadAlertSound } from './device';
 
 export const DEVICE_READY_TIMERS_MS = { details: 500, soundPreload: 1500, fallbackBase: 80000, fallbackGuest: 15000, splash: 1500 } as const;
-
-/** The device details service of the shell, as it reports them. */
-interface DeviceDetails {
-  model?: unknown; platform?: unknown; version?: unknown; manufacturer?: unknown;
-  isVirtual?: unknown; serial?: unknown; uuid?: unknown;
-}
-
-function deviceDetailsService(): DeviceDetails {
-  const details = (window as unknown as { device?: DeviceDetails }).device;
-  if (!details) throw new Error('serviço de detalhes do aparelho ausente');
-  return details;
-}
 
 /** model-info's data items and the service's names for them, in the order they are written. */
 const DETAIL_ITEMS: Array<[string, keyof DeviceDetails]> = [
@@ -37,7 +27,7 @@ const DETAIL_ITEMS: Array<[string, keyof DeviceDetails]> = [
 function readDeviceDetails(): void {
   const info = $('#model-info');
   try {
-    const details = deviceDetailsService();
+    const details = requireService('deviceDetails');
     for (const [item, name] of DETAIL_ITEMS) info.data(item, details[name] as string);
   } catch (error) {
     console.log(error);
@@ -48,9 +38,7 @@ function readDeviceDetails(): void {
 function Close_Splash(): void {
   setTimeout(() => {
     try {
-      const splash = (navigator as unknown as { splashscreen?: { hide(): void } }).splashscreen;
-      if (!splash) throw new Error('serviço de splash ausente');
-      splash.hide();
+      requireService('splash').hide();
     } catch (error) {
       console.log(error);
     }
@@ -70,8 +58,8 @@ function consumeBackKey(event: Event): void {
 
 function deviceReadySequence(): void {
   runDeviceReadyBindings();
-  callRegistered('installDeviceForms');
-  setTimeout(() => callRegistered('preloadSound'), DEVICE_READY_TIMERS_MS.soundPreload);
+  installDeviceForms();
+  setTimeout(preloadAlertSound, DEVICE_READY_TIMERS_MS.soundPreload);
   setTimeout(readDeviceDetails, DEVICE_READY_TIMERS_MS.details);
   document.addEventListener('backbutton', consumeBackKey, false);
   setTimeout(fallbackStart, isGuestVariant() ? DEVICE_READY_TIMERS_MS.fallbackGuest : DEVICE_READY_TIMERS_MS.fallbackBase);

@@ -6,7 +6,7 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { callRegistered } from '../server_link/registry';
+import { Load_Mascaras_App } from './masks';
 import { runScreenReadyBindings } from './binding_stages';
 import { armLayout } from './layout_timer';
 import { Load_Config_Versao, Load_Nomes_App } from './titles';
@@ -23,7 +23,7 @@ function screenReadySequence(): void {
   armLayout(SCREEN_READY_TIMERS_MS.layout);
   $(window).on('resize', () => armLayout(SCREEN_READY_TIMERS_MS.resize));
   setTimeout(Load_Web_App, SCREEN_READY_TIMERS_MS.firstRequest);
-  setTimeout(() => callRegistered('Load_Mascaras_App'), SCREEN_READY_TIMERS_MS.masks);
+  setTimeout(Load_Mascaras_App, SCREEN_READY_TIMERS_MS.masks);
   setTimeout(() => Load_Nomes_App(), SCREEN_READY_TIMERS_MS.titles);
 }
 
