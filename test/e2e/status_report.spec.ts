@@ -193,3 +193,32 @@ test.describe('status report', () => {
     });
   }
 });
+
+test.describe('continue button', () => {
+  const cases: Array<[string, { origin: [string, string]; destination: [string, string] }, boolean, boolean]> = [
+    ['both ends known and the panel closed', { origin: ['-21.19', '-47.76'], destination: ['-21.2', '-47.8'] }, false, true],
+    ['a destination without longitude', { origin: ['-21.19', '-47.76'], destination: ['-21.2', ''] }, false, false],
+    ['the panel open', { origin: ['-21.19', '-47.76'], destination: ['-21.2', '-47.8'] }, true, false],
+  ];
+  for (const [name, ends, panelOpen, shows] of cases) {
+    test(`a report ${shows ? 'shows' : 'leaves hidden'} the continue button with ${name}`, async ({ page, standin, app }) => {
+      const checkedAt = await startLoggedIn(page, standin, app, {
+        beforeCheck: (target) => target.evaluate(({ origin, destination, open }) => {
+          const $ = (window as unknown as { $: JQueryStatic }).$;
+          // The map's button and the bottom panel, made here when this page has none yet.
+          for (const id of ['o-voltar-botao', 'o-painel']) {
+            if (!document.getElementById(id)) $(`<div id="${id}" style="display:none;height:40px">${id}</div>`).appendTo('body');
+          }
+          // Open: on screen at the bottom, as the request panel sits.
+          $('#o-painel').css({ display: open ? 'block' : 'none', position: 'fixed', bottom: 0, left: 0, right: 0 });
+          $('#a-origem').data({ lat: origin[0], lng: origin[1] });
+          $('#o-destino').data({ lat: destination[0], lng: destination[1] });
+        }, { ...ends, open: panelOpen }),
+      });
+      await reportsAt(page, standin, [checkedAt + 8500]);
+      await page.clock.runFor(1000);
+      if (shows) await expect(page.locator('#o-voltar-botao')).toBeVisible();
+      else await expect(page.locator('#o-voltar-botao')).toBeHidden();
+    });
+  }
+});
