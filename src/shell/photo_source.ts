@@ -4,6 +4,8 @@
  * and re-encoded as JPEG as the camera service does. Either way the result is the local
  * address of the picture (in the browser an object URL).
  */
+import { deviceService } from './device/services';
+
 export interface PictureOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
@@ -108,16 +110,6 @@ export function pickPictureInBrowser(
   input.click();
 }
 
-/** The device shell's camera plug-in, as the shell puts it on navigator. */
-interface DeviceCamera {
-  getPicture(success: (address: string) => void, failure: (message: unknown) => void, options: Record<string, unknown>): void;
-}
-
-function deviceCamera(): DeviceCamera | undefined {
-  const camera = (navigator as unknown as { camera?: DeviceCamera }).camera;
-  return camera && typeof camera.getPicture === 'function' ? camera : undefined;
-}
-
 /** The camera service's own option values: file address result, JPEG, camera or album, back or front. */
 export function deviceCameraOptions(options: PictureOptions): Record<string, unknown> {
   return {
@@ -135,7 +127,7 @@ export function deviceCameraOptions(options: PictureOptions): Record<string, unk
 
 /** Takes or picks one picture; the device's camera service when the shell has one, else the browser. */
 export function openCamera(options: PictureOptions, onPicture: (address: string) => void, onFail: (reason: unknown) => void): void {
-  const camera = deviceCamera();
+  const camera = deviceService('camera');
   if (camera) camera.getPicture(onPicture, onFail, deviceCameraOptions(options));
   else pickPictureInBrowser(options, onPicture, onFail);
 }

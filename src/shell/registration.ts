@@ -153,6 +153,12 @@ addScreenReadyBinding(() => {
   $('#cadastro-botao-avancar').on('click', (event) => {
     event.preventDefault();
     callRegistered('Logoff_App');
+    // The log-off keeps a login-group screen the passenger is on; this press asked to leave it.
+    if (wizard().is(':visible')) {
+      $('.grupo-paginas-login').hide();
+      $('#pagina-login').fadeIn();
+      writeField('pagina-login-campo-senha', '');
+    }
   });
 });
 
