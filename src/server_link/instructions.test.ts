@@ -151,6 +151,15 @@ describe('jquery kinds', () => {
     expect(consoleLines()).toEqual([]);
   });
 
+  it('a selector that looks like markup selects nothing and creates nothing', () => {
+    const parsed = vi.spyOn($, 'parseHTML');
+    Executa_Fucoes([{ jquery: { addClass: { '<img src="x">': 'y' }, html: { '#a': 'depois' } } }]);
+    expect(parsed).not.toHaveBeenCalled();
+    expect(String(consoleLines()[0])).toMatch(/^Erro web jquery /);
+    expect($('#a').html()).toBe('depois');
+    parsed.mockRestore();
+  });
+
   it('remove takes an optional selector text that limits it', () => {
     Executa_Fucoes([{ jquery: { remove: { '.item': '#b' } } }]);
     expect($('.item').map((_i, el) => el.id).get()).toEqual(['a']);

@@ -63,6 +63,14 @@ function insideViewport(element: Element | undefined): boolean {
   return rect.bottom >= 0 && rect.right >= 0 && rect.top <= window.innerHeight && rect.left <= window.innerWidth;
 }
 
+let documentRoot: JQuery<Document> | undefined;
+
+/** The elements a selector names; a selector is never read as markup that would create elements. */
+function select(selector: string): JQuery<HTMLElement> {
+  documentRoot ??= $(document);
+  return documentRoot.find<HTMLElement>(selector);
+}
+
 function runUiOperation(operation: string, elements: JQuery<HTMLElement>, value: unknown): void {
   switch (operation) {
     case 'fadeIfIn':
@@ -114,7 +122,7 @@ function runJquery(operations: unknown): void {
       continue;
     }
     try {
-      for (const [selector, value] of membersOf(selectors)) runUiOperation(operation, $(selector), value);
+      for (const [selector, value] of membersOf(selectors)) runUiOperation(operation, select(selector), value);
     } catch (error) {
       console.log('Erro web jquery ' + String(error));
     }
@@ -130,7 +138,7 @@ function runJquery2(operations: unknown): void {
     try {
       for (const [selector, pair] of membersOf(selectors)) {
         const [first, second] = Array.isArray(pair) ? pair : [pair];
-        const elements = $(selector);
+        const elements = select(selector);
         const method = (elements as unknown as Record<string, (...args: unknown[]) => unknown>)[operation];
         if (TIMED_OPERATIONS.has(operation)) method.call(elements, durationOf(first), knownEasing(second));
         else if (operation === 'animate') method.call(elements, first, durationOf(second));
