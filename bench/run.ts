@@ -6,6 +6,9 @@
  * To add a figure, append a Measurement to MEASUREMENTS: it gets the bench context (the
  * build folder, the app's address, a Chromium browser) and returns its value.
  *
+ * Functions passed to page.evaluate must not declare named inner functions: tsx wraps those
+ * in a helper that does not exist inside the page.
+ *
  *   BENCH_DIST_DIR  build folder (dist-bench)     BENCH_PORT  stand-in port (8796)
  *   BENCH_RUNS      runs per timed figure (60)    CHROMIUM_PATH  else chromium on PATH
  */
