@@ -32,7 +32,8 @@ async function startLoggedIn(page: Page, standin: StandinClient, app: AppDriver,
   await page.goto(`/${start.variant ?? 'app'}.html`);
   await standin.waitForRequests('login/logar');
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  // A second ahead: the clock runs on between reading it and pausing it.
+  await page.clock.pauseAt(now + 1000);
   if (start.beforeCheck) await start.beforeCheck(page);
   const checkedAt = await page.evaluate(() => Date.now());
   await standin.release('login/logar');
