@@ -27,8 +27,16 @@ export const WATCH_TIMEOUT_FALLBACK_MS = 7000;
 /** The id of the running position watch. */
 let watch_gps_var: number | undefined;
 
-/** The device's position service: the shell's plug-in replaces the browser's own in place. */
+/**
+ * The device's position service: a service put in place through the device-service hook
+ * (window.__deviceServices.geolocation) when there is one, else the web view's own, which the
+ * shell's position plug-in replaces in place.
+ */
 function positionService(): Geolocation {
+  const fakes = (window as unknown as { __deviceServices?: Record<string, unknown> }).__deviceServices;
+  if (fakes && Object.prototype.hasOwnProperty.call(fakes, 'geolocation') && fakes.geolocation) {
+    return fakes.geolocation as Geolocation;
+  }
   return navigator.geolocation;
 }
 

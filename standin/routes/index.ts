@@ -7,3 +7,4 @@ import './rating';
 import './vehicle_table';
 import './debug_log';
 import './registration';
+import './map_services';

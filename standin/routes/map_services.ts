@@ -1,0 +1,191 @@
+/**
+ * The map's outside services: blank tiles, the reverse geocoder (the geocoding service's JSON),
+ * the places query, and our fake of the hosted map script. Each request is logged in the
+ * session under its path ("tiles", "geocoder/reverseGeocode", "places/query", "hosted-map/js"),
+ * and a test may queue the next answer of the geocoder or the places query under that path.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { deflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { defineService, sendJson } from './registry';
+import type { LoggedRequest, QueuedAnswer, Session } from '../session';
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', fail);
+  });
+}
+
+function logService(session: Session, path: string, request: IncomingMessage, url: URL, record: Record<string, unknown> = {}): LoggedRequest {
+  const entry: LoggedRequest = {
+    path, method: request.method ?? 'GET', at: Date.now(), fields: [], record, decoded: {},
+    contentType: String(request.headers['content-type'] ?? ''), query: Object.fromEntries(url.searchParams),
+    accept: String(request.headers.accept ?? ''),
+  };
+  session.log.push(entry);
+  return entry;
+}
+
+/** Sends a queued answer (reply or fault); false when none is queued. */
+function sendQueued(response: ServerResponse, answer: QueuedAnswer | undefined): boolean {
+  if (!answer) return false;
+  const send = () => {
+    if (answer.fault === 'reset') response.socket?.destroy();
+    else if (answer.fault === 'http500') response.writeHead(500, { 'Content-Type': 'text/plain' }).end('Internal Server Error');
+    else if (answer.fault === 'notjson') response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>not json</html>');
+    else if (answer.fault === 'hang') return;
+    else if (answer.body !== undefined) response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' }).end(answer.body);
+    else sendJson(response, answer.reply ?? {}, answer.status ?? 200);
+  };
+  if (answer.delayMs) setTimeout(send, answer.delayMs);
+  else send();
+  return true;
+}
+
+// ---- tiles -------------------------------------------------------------------------------
+
+function crc32(data: Buffer): number {
+  let crc = ~0;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain light 256 × 256 tile. */
+function blankTile(): Buffer {
+  const size = 256;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0xee)]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(pixels)), pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const TILE = blankTile();
+
+defineService('/tiles/', (request, response, url, session) => {
+  logService(session, 'tiles', request, url, { tile: url.pathname.slice('/tiles/'.length) });
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(TILE);
+});
+
+// ---- reverse geocoder --------------------------------------------------------------------
+
+/** The demo address every position reverse-geocodes to, unless a test queued another answer. */
+export function demoReverseGeocode(x: number, y: number): unknown {
+  return {
+    address: {
+      Match_addr: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
+      LongLabel: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP, 01310-100, BRA',
+      ShortLabel: 'Avenida Paulista, 1000',
+      Addr_type: 'PointAddress',
+      AddNum: '1000',
+      Address: 'Avenida Paulista, 1000',
+      Neighborhood: 'Bela Vista',
+      City: 'São Paulo',
+      Subregion: 'São Paulo',
+      Region: 'São Paulo',
+      RegionAbbr: 'SP',
+      Postal: '01310-100',
+      CntryName: 'Brasil',
+      CountryCode: 'BRA',
+    },
+    location: { x, y, spatialReference: { wkid: 4326, latestWkid: 4326 } },
+  };
+}
+
+defineService('/geocoder/', (request, response, url, session) => {
+  const task = url.pathname.slice('/geocoder/'.length).replace(/\/$/, '');
+  if (task === '') {
+    // The service description the geocoding client asks for once.
+    sendJson(response, {
+      currentVersion: 10.81,
+      singleLineAddressField: { name: 'SingleLine', type: 'esriFieldTypeString', alias: 'Single Line Input' },
+      capabilities: 'Geocode,ReverseGeocode,Suggest',
+    });
+    return;
+  }
+  const path = `geocoder/${task}`;
+  logService(session, path, request, url);
+  if (sendQueued(response, session.takeQueued(path))) return;
+  if (task !== 'reverseGeocode') {
+    sendJson(response, { error: { code: 400, message: 'Unable to complete operation.', details: [] } });
+    return;
+  }
+  const [x, y] = String(url.searchParams.get('location') ?? '').split(',').map(Number);
+  if (!Number.isFinite(x) || !Number.isFinite(y)) {
+    sendJson(response, { error: { code: 400, message: 'Invalid location.', details: [] } });
+    return;
+  }
+  sendJson(response, demoReverseGeocode(x, y));
+});
+
+// ---- places query ------------------------------------------------------------------------
+
+const DEMO_PLACES = [
+  { name: 'Avenida Paulista', city: 'São Paulo', administrative: 'São Paulo', lat: -23.5614, lng: -46.6559, postcode: '01310-100' },
+  { name: 'Rua Augusta', city: 'São Paulo', administrative: 'São Paulo', lat: -23.5541, lng: -46.6582, postcode: '01305-000' },
+  { name: 'Avenida Presidente Vargas', city: 'Ribeirão Preto', administrative: 'São Paulo', lat: -21.2045, lng: -47.8085, postcode: '14020-260' },
+  { name: 'Praça XV de Novembro', city: 'Ribeirão Preto', administrative: 'São Paulo', lat: -21.1775, lng: -47.8103, postcode: '14010-100' },
+  { name: 'Rodoviária de Ribeirão Preto', city: 'Ribeirão Preto', administrative: 'São Paulo', lat: -21.1699, lng: -47.8099, postcode: '14015-010' },
+];
+
+const folded = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+function placesHits(query: string): unknown[] {
+  const wanted = folded(query.trim());
+  return DEMO_PLACES.filter((place) => wanted !== '' && folded(`${place.name} ${place.city}`).includes(wanted)).map((place, index) => ({
+    objectID: `demo-${index}`,
+    locale_names: { default: [place.name] },
+    city: { default: [place.city] },
+    administrative: [place.administrative],
+    country: { default: 'Brasil', pt: 'Brasil' },
+    country_code: 'br',
+    postcode: [place.postcode],
+    is_city: false,
+    _geoloc: { lat: place.lat, lng: place.lng },
+  }));
+}
+
+defineService('/places/', async (request, response, url, session) => {
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse((await readBody(request)) || '{}') as Record<string, unknown>;
+  } catch {
+    body = {};
+  }
+  logService(session, 'places/query', request, url, body);
+  if (sendQueued(response, session.takeQueued('places/query'))) return;
+  const hits = placesHits(String(body.query ?? ''));
+  sendJson(response, { hits, nbHits: hits.length, processingTimeMS: 1, query: body.query ?? '', params: '' });
+});
+
+// ---- the hosted map script ---------------------------------------------------------------
+
+const FAKE_SCRIPT = fileURLToPath(new URL('../hosted_map_fake.js', import.meta.url));
+
+defineService('/hosted-map/', async (request, response, url, session) => {
+  logService(session, 'hosted-map/js', request, url);
+  const script = await readFile(FAKE_SCRIPT, 'utf8');
+  response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(script);
+});
