@@ -1,31 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver, type StandinClient } from './fixtures';
-
-const T0 = new Date('2026-03-02T12:00:00Z').getTime();
-
-/** Opens the app under a paused clock, past screen ready and the app's own device ready. */
-async function openPaused(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.goto('/app.html');
-  await page.clock.runFor(10);
-}
-
-let replyCount = 0;
-
-/**
- * The server's instructions, as a reply to a request: queued on the stand-in, fetched with
- * Web_Service, and applied once the reply's last instruction has marked the body.
- */
-async function serverRuns(page: Page, standin: StandinClient, app: AppDriver, instructions: unknown[]): Promise<void> {
-  const mark = `reply-${++replyCount}`;
-  await standin.queue('teste/feedback', {
-    status: true,
-    pre_data: [...instructions, { jquery: { attr: { body: { 'data-applied': mark } } } }],
-  });
-  await app.call('Web_Service', 'teste/feedback', {});
-  await expect(page.locator('body')).toHaveAttribute('data-applied', mark);
-}
+import { test, expect } from './fixtures';
+import { openPaused, serverRuns } from './support/server_instructions';
 
 const toasts = (page: Page) => page.locator('#toast-area .app-toast');
 
