@@ -7,7 +7,8 @@ async function openPaused(page: Page): Promise<void> {
   await page.goto('/app.html');
   await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  // A second ahead, so a busy machine cannot overtake the pause.
+  await page.clock.pauseAt(now + 1000);
 }
 
 const starClasses = (page: Page) =>
