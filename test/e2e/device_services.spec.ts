@@ -2,20 +2,28 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openPaused, serverRuns } from './support/server_instructions';
 
-/** Records every page-audio playback (time and source) in window.__plays. */
+interface Playback {
+  at: number;
+  src: string;
+  from: number;
+}
+
+/** Records every page-audio playback (time, source, start position) in window.__plays, the element in __lastAudio. */
 async function recordPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const plays: Array<{ at: number; src: string }> = [];
-    (window as unknown as { __plays: typeof plays }).__plays = plays;
+    const plays: Playback[] = [];
+    const w = window as unknown as { __plays: Playback[]; __lastAudio: HTMLMediaElement };
+    w.__plays = plays;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push({ at: Date.now(), src: this.currentSrc || this.src });
+      plays.push({ at: Date.now(), src: this.currentSrc || this.src, from: this.currentTime });
+      w.__lastAudio = this;
       return play.call(this);
     };
   });
 }
 
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Array<{ at: number; src: string }> }).__plays);
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: Playback[] }).__plays);
 
 /** Calls a dialog function inside the page with a callback; resolves with what the callback received. */
 function dialogAnswer(page: Page, name: string, args: unknown[], callbackAt: number): Promise<unknown[] | 'no answer'> {
@@ -170,6 +178,65 @@ test.describe('beep', () => {
     await page.clock.runFor(1000);
     expect(await page.evaluate(() => (window as unknown as { __beeps: number[] }).__beeps)).toEqual([3]);
     expect(await plays(page)).toEqual([]);
+  });
+});
+
+test.describe('alert sound, beep command and local notices', () => {
+  test('play before the preload uses the page audio, stop rewinds it; the beep count serves one command', async ({ page, standin, app }) => {
+    await recordPlays(page);
+    await page.addInitScript(() => {
+      const beeps: number[] = [];
+      (window as unknown as { __beeps: number[] }).__beeps = beeps;
+      (window as unknown as { __deviceServices: unknown }).__deviceServices = { beep: { beep: (n: number) => beeps.push(n) } };
+    });
+    await openPaused(page);
+    const beeps = () => page.evaluate(() => (window as unknown as { __beeps: number[] }).__beeps);
+    const sound = () => page.evaluate(() => {
+      const audio = (window as unknown as { __lastAudio?: HTMLMediaElement }).__lastAudio;
+      return audio ? { paused: audio.paused, at: audio.currentTime } : null;
+    });
+
+    await serverRuns(page, standin, app, [{ funcao: { Stop_Som: '' } }]);
+    await expect.poll(async () => (await sound())?.paused).toBe(false);
+    await serverRuns(page, standin, app, [{ funcao: { Play_Som: '' } }]);
+    expect(await sound()).toEqual({ paused: true, at: 0 });
+    await page.clock.runFor(1600);
+    await serverRuns(page, standin, app, [{ funcao: { Stop_Som: '' } }]);
+    const played = await plays(page);
+    expect(played.map((p) => [new URL(p.src).pathname, p.from])).toEqual([['/custom/audio/plimbo.mp3', 0], ['/custom/audio/plimbo.mp3', 0]]);
+    // The shipped sound plays: a failed playback would have fallen back to two beeps.
+    await page.waitForTimeout(300);
+    expect(await beeps()).toEqual([]);
+
+    await serverRuns(page, standin, app, [{ jquery: { val: { '#config-beep': '3' } } }, { jquery: { click: { '#config-beep': '' } } }]);
+    await page.clock.runFor(499);
+    expect(await app.field('config-beep')).toBe('3');
+    await page.clock.runFor(1);
+    expect(await app.field('config-beep')).toBe('1');
+    await serverRuns(page, standin, app, [{ jquery: { click: { '#config-beep': '' } } }]);
+    expect(await beeps()).toEqual([3, 1]);
+  });
+
+  test('local notices called within 200 ms give one notice with the last values', async ({ page, standin, app }) => {
+    await page.addInitScript(() => {
+      const notices: unknown[] = [];
+      (window as unknown as { __notices: unknown[] }).__notices = notices;
+      (window as unknown as { __deviceServices: unknown }).__deviceServices = { localNotices: { schedule: (n: unknown) => notices.push(n) } };
+    });
+    await openPaused(page);
+    const notices = () => page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices);
+    await serverRuns(page, standin, app, [
+      { funcao3: { Local_Notification_Alert: ['7', 'Motorista', 'A caminho'] } },
+      { funcao3: { Local_Notification_Alert: ['8', 'Motorista', 'Chegando'] } },
+    ]);
+    await page.clock.runFor(150);
+    await serverRuns(page, standin, app, [{ funcao3: { Local_Notification_Alert: ['9', 'Motorista', 'Chegou'] } }]);
+    await page.clock.runFor(199);
+    expect(await notices()).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await notices()).toEqual([{ id: 9, title: 'Motorista', text: 'Chegou', foreground: true }]);
+    await page.clock.runFor(1000);
+    expect(await notices()).toHaveLength(1);
   });
 });
 
