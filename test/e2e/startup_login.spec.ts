@@ -205,3 +205,26 @@ test.describe('fallback start of the position watch', () => {
     });
   }
 });
+
+test.describe('origin change', () => {
+  const cases = [
+    { cidade: '', estado: '', posts: 0 },
+    { cidade: 'Ribeirão Preto', estado: '', posts: 1 },
+    { cidade: '', estado: 'SP', posts: 1 },
+  ];
+  for (const row of cases) {
+    test(`city "${row.cidade}", state "${row.estado}": ${row.posts} bare login check`, async ({ page, standin, app }) => {
+      await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+      await standin.hold('load/load');
+      await page.goto('/app.html');
+      await standin.waitForRequests('load/load');
+      await app.call('Executa_Fucoes', [{ jquery: { val: { '#log-posicao-cidade': row.cidade, '#log-posicao-estado': row.estado } } }]);
+      await page.evaluate(() => window.jQuery('#a-origem').trigger('change'));
+      if (row.posts) await standin.waitForRequests('login/logar');
+      await settle(page);
+      const checks = await standin.log('login/logar');
+      expect(checks).toHaveLength(row.posts);
+      for (const check of checks) expect(check.record).not.toHaveProperty('sucessof');
+    });
+  }
+});
