@@ -123,6 +123,49 @@ const MEASUREMENTS: Measurement[] = [
       return median(times);
     },
   },
+  {
+    name: 'move 500 markers with Atualiza_Marker_Ponto on the tile map, median',
+    unit: 'ms',
+    target: 16,
+    measure: async (context) => {
+      const page = await openApp(context);
+      const times = await page.evaluate((runs) => {
+        // The map page as the passenger sees it, then the tile map.
+        for (const id of ['interface', 'pagina-mapa-principal']) (document.getElementById(id) as HTMLElement).style.display = 'block';
+        (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
+        const call = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call;
+        call('Init_Map');
+        const image = 'custom/img/marker/motorista-alfa.png';
+        const handles: unknown[] = [];
+        for (let i = 0; i < 500; i++) {
+          const position = { lat: -21.19 + ((i % 25) - 12) * 0.004, lng: -47.77 + (Math.floor(i / 25) - 10) * 0.004 };
+          handles.push(call('Atualiza_Marker_Ponto', '', { map: 'omapa', position, icon: { iconUrl: image, iconSize: [50, 50], iconAnchor: [26, 40] }, rotationAngle: i % 360 }));
+        }
+        const elements = handles.map((handle) => (handle as { getElement(): Element }).getElement());
+        const measured: number[] = [];
+        for (let run = 0; run < runs + 5; run++) {
+          // Each reply brings fresh records for every driver, as the reply-driven layer builds them.
+          const records = handles.map((_handle, i) => ({
+            map: 'omapa',
+            position: { lat: -21.19 + ((i % 25) - 12) * 0.004 + run * 0.0001, lng: -47.77 + (Math.floor(i / 25) - 10) * 0.004 - run * 0.0001 },
+            icon: { iconUrl: image, iconSize: [50, 50], iconAnchor: [26, 40] },
+            rotationAngle: (i + run) % 360,
+          }));
+          const start = performance.now();
+          for (let i = 0; i < 500; i++) handles[i] = call('Atualiza_Marker_Ponto', handles[i], records[i]);
+          if (run >= 5) measured.push(performance.now() - start);
+          void document.body.offsetHeight;
+        }
+        const recreated = handles.filter((handle, i) => (handle as { getElement(): Element }).getElement() !== elements[i]).length;
+        if (recreated > 0 || document.querySelectorAll('#o-mapa .leaflet-marker-icon').length !== 500) {
+          throw new Error(`${recreated} markers were re-created`);
+        }
+        return measured;
+      }, RUNS);
+      await page.close();
+      return median(times);
+    },
+  },
 ];
 
 function chromiumPath(): string {

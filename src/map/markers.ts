@@ -6,7 +6,7 @@
  */
 import * as L from 'leaflet';
 import { hostedActive } from './engine';
-import { handleExists, mapExists, type MarkerHandle } from './map_state';
+import { handleExists, mapExists, mapState, type MarkerHandle } from './map_state';
 import type { TileIconRecord } from './marker_catalogue';
 
 export interface OpcoesMarker {
@@ -51,9 +51,19 @@ function tilePosition(position: unknown): L.LatLng | undefined {
   return L.latLng(latitude, longitude);
 }
 
+/**
+ * The map a record names. Callers pass the map object itself; a server instruction can only
+ * name it (any other value), which means the app's own map.
+ */
+function namedMap(map: unknown, isEngineMap: (value: unknown) => boolean): unknown {
+  if (map === undefined || map === null || isEngineMap(map)) return map;
+  return mapExists() ? mapState.omapa : undefined;
+}
+
 function hostedOptions(option: OpcoesMarker): google.maps.MarkerOptions {
   const record: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(option)) if (name !== 'apagar' && value !== undefined) record[name] = value;
+  if ('map' in record) record.map = namedMap(record.map, (value) => value instanceof google.maps.Map);
   return record as google.maps.MarkerOptions;
 }
 
@@ -101,7 +111,8 @@ function updateTile(marker: MarkerHandle, option: OpcoesMarker): MarkerHandle {
   if (textOrNumber(option.title)) options.title = String(option.title);
   if (textOrNumber(option.label)) options.label_map = option.label;
   const created = L.marker(position, options);
-  if (option.map instanceof L.Map) created.addTo(option.map);
+  const map = namedMap(option.map, (value) => value instanceof L.Map);
+  if (map instanceof L.Map) created.addTo(map);
   return created;
 }
 
