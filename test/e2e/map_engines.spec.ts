@@ -80,6 +80,20 @@ test.describe('map engines', () => {
     expect(Number(bounds.ne.lng)).toBeGreaterThan(Number(bounds.sw.lng));
   });
 
+  test('the tile map\'s places box suggests from the places service and takes the chosen place', async ({ page, standin, app }) => {
+    await openMainPage(page, app);
+    await page.locator('#a-origem').pressSequentially('paulista', { delay: 20 });
+    const suggestions = page.locator('#a-origem ~ .places-sugestoes .places-sugestao');
+    await expect(suggestions).toHaveText(['Avenida Paulista, São Paulo, São Paulo, Brasil']);
+    const queries = await standin.log('places/query');
+    expect(queries).toHaveLength(1);
+    expect(queries[0].record).toMatchObject({ query: 'paulista', language: 'pt', countries: ['br'], aroundLatLng: expect.stringMatching(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/) });
+    expect(queries[0].query).toMatchObject({ 'x-algolia-application-id': 'standin-places', 'x-algolia-api-key': 'standin-key' });
+    await suggestions.first().dispatchEvent('mousedown');
+    await expect(page.locator('#a-origem')).toHaveValue('Avenida Paulista, São Paulo, São Paulo, Brasil');
+    await expect(suggestions).toHaveCount(0);
+  });
+
   for (const [time, setting, style] of [
     ['2026-12-28T19:00:00Z', '', 'night'],
     ['2026-12-28T06:59:00Z', '', 'night'],
@@ -103,6 +117,27 @@ test.describe('map engines', () => {
       );
     });
   }
+
+  test('on the hosted engine fixes are looked up by its geocoder and the position marker carries the heading', async ({ page, app }) => {
+    const geolocation = await installGeolocation(page);
+    await page.goto('/app.html');
+    await app.call('Executa_Fucoes', [...hostedSwitch('k'), { jquery2: { data: { '#a-origem': ['man', 'sim'] } } }]);
+    await expect.poll(() => app.field('log-start-map')).toMatch(/^\d+$/);
+    await app.call('Init_Map');
+    await expect.poll(() => app.field('log-start-map')).toBe('start');
+    await app.call('Carrega_Gps_Watch');
+    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559, heading: 90 });
+    const gps = page.locator('#o-mapa .hosted-fake-marker[data-icon$="ponto.png"]');
+    await expect(gps).toHaveAttribute('data-rotation', '90');
+    await expect.poll(() => app.field('log-posicao-loc')).toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
+    await geolocation.fix({ latitude: -23.56, longitude: -46.65, heading: 0 });
+    await expect(gps).toHaveAttribute('data-lat', '-23.56');
+    await expect(gps).toHaveAttribute('data-rotation', '');
+    expect(await page.evaluate(() => window.__hostedMapFake.markers.length)).toBe(1);
+    // The suggestion boxes of the two autocompletes get their margins.
+    await expect(page.locator('.pac-container').first()).toHaveCSS('margin-top', '10px');
+    await expect(page.locator('.pac-container').last()).toHaveCSS('margin-top', '60px');
+  });
 
   test('waiting for the hosted script tells the passenger at the 11th and the 21st call, then goes on quietly', async ({ page, app }) => {
     await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
