@@ -93,6 +93,7 @@ test.describe('help', () => {
     await expect.poll(() => dialogs).toEqual(['Recebemos sua solicitação, entraremos em contato!']);
     await expect(page.locator('#modal-ajuda')).toBeHidden();
     await expect(page.locator('#mensagem-ajuda')).toHaveValue('');
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
 
     // The server's own text replaces the default confirmation.
     await standin.queue('ajuda/novo', { status: true, msg: 'Protocolo 2026-118: responderemos em até 24h.' });
