@@ -139,19 +139,29 @@ test.describe('manual log-off', () => {
           localStorage.setItem('lng', '-47.8');
         }
       });
+      await page.addInitScript(() => {
+        const spinner: string[] = [];
+        (window as unknown as { spinner: string[] }).spinner = spinner;
+        window.__deviceServices = { spinner: { show: () => spinner.push(`show ${Date.now()}`), hide: () => spinner.push(`hide ${Date.now()}`) } };
+      });
+      const spinner = () => page.evaluate(() => (window as unknown as { spinner: string[] }).spinner.slice());
       await standin.hold('load/load');
-      const ready = await openPaused(page, `/${row.page}.html`);
+      await openPaused(page, `/${row.page}.html`);
+      await page.clock.runFor(20);
+      const pressed = await pageNow(page);
       await page.evaluate((id) => document.getElementById(id)!.click(), row.control);
       expect(await stored(page)).toEqual([null, '', null, null]);
+      expect((await spinner()).slice(-1)).toEqual([`show ${pressed}`]);
       const opened: string[] = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'document') opened.push(new URL(request.url()).pathname);
       });
-      await advanceTo(page, ready + row.delay - 2);
+      await advanceTo(page, pressed + row.delay - 2);
       await settle(page);
       expect(opened).toEqual([]);
+      expect((await spinner()).slice(-1)).toEqual([`show ${pressed}`]);
       const navigation = page.waitForRequest((request) => request.resourceType() === 'document');
-      await advanceTo(page, ready + row.delay + 2);
+      await advanceTo(page, pressed + row.delay + 2);
       expect((await navigation).url()).toMatch(row.next);
     });
   }
