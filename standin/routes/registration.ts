@@ -5,7 +5,7 @@
  * skipped) photo logs the new passenger in. The replies move the wizard through instructions.
  */
 import { randomBytes } from 'node:crypto';
-import { defineRoutes, type RouteContext } from './registry';
+import { defineRoutes, webServiceRoutes, type RouteContext } from './registry';
 import { accountOfRequest, accountsOf, type Account } from './accounts';
 import { unwrapTwice } from '../wire';
 
@@ -25,6 +25,11 @@ export const PHOTO_KINDS: PhotoKind[] = [
   { tp: 1, nm: 'Sua Foto de Perfil', pl: false, gl: true, ft: true, pc: 85, px: 'Foto de Perfil' },
   { tp: '2', nm: 'Foto do Documento', pl: true, gl: true, ft: true, pc: 95, px: 'Documento' },
 ];
+
+/** Accounts made by the wizard here: they owe the photos until each is saved or skipped. */
+function registeredHere(context: RouteContext): Set<string> {
+  return context.session.stateOf('registered-accounts', () => new Set<string>());
+}
 
 interface StoredPhoto {
   filename: string;
@@ -110,6 +115,7 @@ function newAccount(context: RouteContext, password: string): Account {
     phone: text(context.record.ctelefone),
   };
   accounts.push(account);
+  registeredHere(context).add(account.id);
   return account;
 }
 
@@ -215,3 +221,22 @@ defineRoutes({
     return { status: true };
   },
 });
+
+/**
+ * A passenger registered here who left the photo step unfinished is sent back to it at the
+ * next login check: the confirmed login check's reply asks for the missing photos.
+ */
+const loginCheck = webServiceRoutes.get('login/logar');
+if (loginCheck) {
+  defineRoutes({
+    'login/logar': (context) => {
+      const reply = loginCheck(context);
+      const account = accountOfRequest(context);
+      if (!account || typeof reply !== 'object' || reply === null || (reply as { status?: unknown }).status !== true) return reply;
+      if (!registeredHere(context).has(account.id) || missingPhotos(context, account).length === 0) return reply;
+      const answer = reply as Record<string, unknown>;
+      const after = Array.isArray(answer.pos_data) ? answer.pos_data : [];
+      return { ...answer, pos_data: [...after, { funcao: { Continua_Fotos_Faltando: '' } }] };
+    },
+  });
+}

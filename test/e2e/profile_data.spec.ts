@@ -60,6 +60,7 @@ test.describe('profile data window', () => {
     await page.locator('#enviar-dados').click();
     await expect(page.getByText('Dados Salvos.')).toBeVisible();
     await expect(page.locator('#modal-dados')).toBeHidden();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
 
     // Opened again: the password inputs are empty, the saved data comes back from the server.
     await openProfile(page);

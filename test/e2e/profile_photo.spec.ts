@@ -38,19 +38,6 @@ const display = (page: Page, selector: string) => page.locator(selector).evaluat
 const count = async (standin: StandinClient, path: string) => (await standin.log(path)).length;
 
 test.describe('photo step', () => {
-  test('missing photos resume on the photo step with the exit control', async ({ page, standin, app }) => {
-    await resumeMissingPhotos(page, standin, app);
-    await expect(page.locator('#pagina-cadastro .titulo-central')).toHaveText('Continuar Cadastro');
-    await expect(page.locator('#cadastro-botao-avancar')).toBeVisible();
-    await expect(page.locator('#cadastro-botao-voltar')).toBeHidden();
-    await expect(page.locator('#novo-cadastro-barra-div')).toBeHidden();
-    await expect(page.locator('#kavro-texto-cadastro-dados')).toHaveText('Sua Foto de Perfil');
-    // The exit control logs off.
-    await page.locator('#cadastro-botao-avancar').click();
-    await expect(page.locator('#pagina-login')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('id_app'))).toBeNull();
-  });
-
   test('each photo record sets the screen', async ({ page, standin, app }) => {
     await resumeMissingPhotos(page, standin, app);
     const messages = alertMessages(page);

@@ -117,6 +117,8 @@ test.describe('registration wizard steps', () => {
     await box.click();
     await expect(box).toBeChecked();
     await expect.poll(() => messages).toEqual(['Obrigatório Aceitar', 'Obrigatório Aceitar']);
+    await page.getByText('Termos de Privacidade e Uso').click();
+    await expect(page.locator('#t_and_c_m')).toBeVisible();
   });
 });
 
@@ -207,9 +209,14 @@ test.describe('registration requests', () => {
 
   test('the server marks the fields and the step stays', async ({ page, standin }) => {
     await openWizard(page);
+    // A lost connection: the notice, and the step stays.
+    await standin.fail('cadastro/novo-usuario', 'http500');
+    await page.locator('#pagina-cadastro-botao-novo').click();
+    await expect(page.getByText('Não acessamos nossos servidores')).toBeVisible();
+    await expect(page.locator('#form-dados')).toBeVisible();
     await page.locator('#pagina-cadastro-campo-email').fill('demo@rudano.app');
     await page.locator('#pagina-cadastro-botao-novo').click();
-    await standin.waitForRequests('cadastro/novo-usuario');
+    await standin.waitForRequests('cadastro/novo-usuario', 2);
     await expect(page.locator('#pagina-cadastro-email')).toHaveClass(/has-error/);
     await expect(page.locator('#pagina-cadastro-email .help-block')).toHaveText('E-mail já cadastrado');
     await expect(page.locator('#kavro-alert-area-cadastro-dados')).toContainText('Cadastro não efetuado');
@@ -237,5 +244,33 @@ test.describe('registration requests', () => {
     for (const request of requests) {
       for (const name of ['crg1', 'datacrg', 'ccnpj1']) expect(request.record).not.toHaveProperty(name);
     }
+  });
+});
+
+test.describe('registration left on the photo step', () => {
+  test('the next start resumes the missing photos, and the exit control logs off', async ({ page, standin }) => {
+    await openWizard(page);
+    await fillPersonalData(page, 'carla@exemplo.com.br');
+    await page.locator('#pagina-cadastro-botao-novo').click();
+    await page.locator('#pagina-cadastro-senha').fill('carla-2026');
+    await page.locator('#pagina-cadastro-csenha').fill('carla-2026');
+    await page.locator('#pagina-cadastro-botao-novo-senha').click();
+    await expect(page.locator('#form-foto')).toBeVisible();
+
+    // The app is closed and opened again: the login check confirms the new login and the
+    // operator asks for the photos still missing.
+    await page.reload();
+    const asks = await standin.waitForRequests('load/photo', 2);
+    expect(asks.at(-1)?.record.sentido).toBe('ida');
+    await expect(page.locator('#form-foto')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#pagina-cadastro .titulo-central')).toHaveText('Continuar Cadastro');
+    await expect(page.locator('#kavro-texto-cadastro-dados')).toHaveText('Sua Foto de Perfil');
+    await expect(page.locator('#cadastro-botao-voltar')).toBeHidden();
+    await expect(page.locator('#novo-cadastro-barra-div')).toBeHidden();
+    await expect(page.locator('#cadastro-botao-avancar')).toBeVisible();
+
+    await page.locator('#cadastro-botao-avancar').click();
+    await expect(page.locator('#pagina-login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token_app'))).toBeNull();
   });
 });
