@@ -12,7 +12,7 @@ import { onDeviceReady } from './device_ready';
 import { bindSocialLoginHooks } from './social_login';
 import { clickCommand } from './state_fields';
 import { isGuestVariant } from './variant';
-import { requireService, type DeviceDetails } from './device/services';
+import { logDeviceFailure, requireService, type DeviceDetails } from './device/services';
 import { installDeviceForms, preloadAlertSound } from './device';
 
 export const DEVICE_READY_TIMERS_MS = { details: 500, soundPreload: 1500, fallbackBase: 80000, fallbackGuest: 15000, splash: 1500 } as const;
@@ -30,7 +30,7 @@ function readDeviceDetails(): void {
     const details = requireService('deviceDetails');
     for (const [item, name] of DETAIL_ITEMS) info.data(item, details[name] as string);
   } catch (error) {
-    console.log(error);
+    logDeviceFailure('device', error);
   }
 }
 
@@ -40,7 +40,7 @@ function Close_Splash(): void {
     try {
       requireService('splash').hide();
     } catch (error) {
-      console.log(error);
+      logDeviceFailure('splash', error);
     }
   }, DEVICE_READY_TIMERS_MS.splash);
 }

@@ -185,12 +185,15 @@ test.describe('fallback start of the position watch', () => {
     { page: 'guest', after: 15000 },
   ];
   for (const row of cases) {
-    test(`${row.page} page: details at 500 ms, the watch ${row.after} ms after a late device ready`, async ({ page, standin, app }) => {
+    test(`${row.page} page: details at 500 ms, the watch ${row.after} ms after a late device ready, the splash 1500 ms later`, async ({ page, standin, app }) => {
       await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
       await insideShell(page);
       await page.addInitScript(() => {
+        const splash: number[] = [];
+        (window as unknown as { splash: number[] }).splash = splash;
         window.__deviceServices = {
           deviceDetails: { model: 'Pixel 7', platform: 'Android', version: '14', manufacturer: 'Google', isVirtual: false, serial: 'S1', uuid: 'U1' },
+          splash: { hide: () => splash.push(Date.now()) },
         };
       });
       const details = () => page.evaluate(() => ['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'].map((name) => window.jQuery('#model-info').data(name) ?? 'absent'));
@@ -212,6 +215,9 @@ test.describe('fallback start of the position watch', () => {
       expect(await watchStart()).toBe('');
       await advanceTo(page, device + row.after + 10);
       expect(Number(await watchStart()) - device).toBe(row.after);
+      await advanceTo(page, device + row.after + 1510);
+      const splashHidden = await page.evaluate(() => (window as unknown as { splash: number[] }).splash);
+      expect(splashHidden.map((at) => at - device)).toEqual([row.after + 1500]);
     });
   }
 });
