@@ -112,6 +112,22 @@ test.describe('login check reply', () => {
     });
   }
 
+  test('a reply with logoff while the login screen shows keeps what the passenger typed', async ({ page, standin, app }) => {
+    await app.storeLogin(null, null);
+    await page.goto('/app.html');
+    await expect(page.locator('#pagina-login')).toBeVisible({ timeout: 10_000 });
+    await page.locator('#pagina-login-campo-user').fill('ana@exemplo.com');
+    await page.locator('#pagina-login-campo-senha').fill('segredo');
+    await page.evaluate(() => localStorage.setItem('id_app', '1001'));
+    await standin.queue('chamado/load', { status: true, logoff: true });
+    await app.call('Web_Service', 'chamado/load', {});
+    await standin.waitForRequests('chamado/load');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id_app'))).toBeNull();
+    await expect(page.locator('#pagina-login')).toBeVisible();
+    await expect(page.locator('#pagina-login-campo-user')).toHaveValue('ana@exemplo.com');
+    await expect(page.locator('#pagina-login-campo-senha')).toHaveValue('segredo');
+  });
+
   test('a status "true" leaves the connecting screen', async ({ page, standin, app }) => {
     await app.storeLogin('1001', 'tok-1');
     await standin.queue('login/logar', { status: 'true', bzx: wrap(wrap('tok-1')), pre_data: marks('check') });
