@@ -102,8 +102,10 @@ test.describe('map engines', () => {
     ['2026-12-28T23:00:00Z', 'nao', 'day'],
   ] as const) {
     test(`the hosted map built at ${time.slice(11, 16)} with night setting "${setting}" takes the ${style} style`, async ({ page, app }) => {
+      // Start-up (which writes the build table's night setting) is through before the server's instructions.
       await page.clock.install({ time: new Date(time) });
       await page.goto('/app.html');
+      await page.clock.pauseAt(new Date(Date.parse(time) + 5000));
       await app.call('Executa_Fucoes', [{ jquery: { val: { '#modo-noturno-inicia': setting } } }, ...hostedSwitch('k')]);
       await expect.poll(() => app.field('log-start-map')).toMatch(/^\d+$/);
       await app.call('Init_Map');
