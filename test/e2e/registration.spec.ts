@@ -176,6 +176,7 @@ test.describe('registration requests', () => {
     const image = page.locator('#profile-userpic img');
     await expect(image).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([800, 600]);
+    expect(await image.evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).blob()).type)).toBe('image/jpeg');
     await expect(page.locator('#pagina-cadastro-botao-imagem')).toBeEnabled();
 
     await page.locator('#pagina-cadastro-botao-imagem').click();
