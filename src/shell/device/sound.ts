@@ -46,11 +46,18 @@ function twoBeeps(error: unknown): void {
   }
 }
 
+/** A playback that a stop interrupted before it began did not fail. */
+function interruptedByStop(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
 function playPageAudio(): void {
   try {
     if (!som_corrida) som_corrida = new Audio(readField('config-som'));
     som_corrida.currentTime = 0;
-    som_corrida.play()?.catch(twoBeeps);
+    som_corrida.play()?.catch((error: unknown) => {
+      if (!interruptedByStop(error)) twoBeeps(error);
+    });
   } catch (error) {
     twoBeeps(error);
   }
