@@ -17,7 +17,7 @@ let hostedGeocoder: google.maps.Geocoder | undefined;
 let tileGeocoder: Promise<TileGeocoder> | undefined;
 
 function loadTileGeocoder(): Promise<TileGeocoder> {
-  tileGeocoder ??= import('esri-leaflet-geocoder').then(
+  tileGeocoder ??= import('esri-leaflet-geocoder/src/Services/Geocode.js').then(
     (esri) => esri.geocodeService({ url: buildSettings.geocoderUrl }) as unknown as TileGeocoder,
   );
   tileGeocoder.catch(() => (tileGeocoder = undefined));

@@ -15,10 +15,10 @@ async function openMainPage(page: Page, app: { storeLogin(id: string, token: str
 }
 
 /** Logged out, with the clock paused once start-up is through. */
-async function openPausedPage(page: Page): Promise<GeolocationDriver> {
+async function openPausedPage(page: Page, variant = 'app'): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
-  await page.goto('/app.html');
+  await page.goto(`/${variant}.html`);
   await page.clock.pauseAt(new Date('2026-12-28T10:00:05Z'));
   return geolocation;
 }
@@ -145,5 +145,18 @@ test.describe('position tracking', () => {
     await page.clock.runFor(3000);
     expect(await geolocation.calls('get')).toHaveLength(4);
     await expect(page.locator('#meu-local-busca')).toBeHidden();
+  });
+  test('the guest page waits 2000 ms for its first read and retries with high accuracy', async ({ page, app }) => {
+    const geolocation = await openPausedPage(page, 'guest');
+    await geolocation.failAlways(true);
+    await app.call('Executa_Fucoes', [clickCommand('config-lat')]);
+    await page.clock.runFor(1999);
+    expect(await geolocation.calls('get')).toHaveLength(0);
+    await page.clock.runFor(1);
+    await page.clock.runFor(3000);
+    expect((await geolocation.calls('get')).map((call) => call.options)).toEqual([
+      { maximumAge: 300000, timeout: 9000, enableHighAccuracy: true },
+      { maximumAge: 300000, timeout: 30000, enableHighAccuracy: true },
+    ]);
   });
 });
