@@ -319,3 +319,23 @@ test.describe('advertising click', () => {
     ]);
   });
 });
+
+test.describe('store page', () => {
+  test('"Atualizar Aplicativo" opens the store page of the package id; without one the button fades out', async ({ page, standin, app }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __store: string[] }).__store = opened;
+      (window as unknown as { __deviceServices: unknown }).__deviceServices = { storePage: { open: (id: string) => opened.push(id) } };
+    });
+    await openPaused(page);
+    const button = page.getByRole('button', { name: 'Atualizar Aplicativo' });
+    const packageId = await app.field('config-pacote-nome-app');
+    expect(packageId).not.toBe('');
+    await button.click();
+    await serverRuns(page, standin, app, [{ jquery: { val: { '#config-pacote-nome-app': '' } } }]);
+    await button.click();
+    await page.clock.runFor(450);
+    await expect(button).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { __store: string[] }).__store)).toEqual([packageId]);
+  });
+});
