@@ -240,6 +240,32 @@ test.describe('alert sound, beep command and local notices', () => {
   });
 });
 
+test.describe('web notice', () => {
+  for (const permission of ['granted', 'denied']) {
+    test(`permission ${permission}: ${permission === 'granted' ? 'the notice shows' : 'nothing shows'}, and the three fields are emptied at once`, async ({ page, standin, app }) => {
+      await page.addInitScript((answer) => {
+        const shown: unknown[] = [];
+        (window as unknown as { __shown: unknown[] }).__shown = shown;
+        function Notice(title: string, options: unknown) {
+          shown.push({ title, options });
+        }
+        Notice.requestPermission = () => new Promise((resolve) => setTimeout(() => resolve(answer), 50));
+        (window as unknown as { __deviceServices: unknown }).__deviceServices = { webNotice: Notice };
+      }, permission);
+      await openPaused(page);
+      await serverRuns(page, standin, app, [
+        { jquery: { val: { '#msg_titulo': 'Promoção', '#msg_body': '20% hoje', '#msg_tag': 'promo-1' } } },
+        { jquery: { click: { '#msg_titulo': '' } } },
+      ]);
+      expect([await app.field('msg_titulo'), await app.field('msg_body'), await app.field('msg_tag')]).toEqual(['', '', '']);
+      await page.clock.runFor(100);
+      expect(await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown)).toEqual(
+        permission === 'granted' ? [{ title: 'Promoção', options: { body: '20% hoje', tag: 'promo-1' } }] : [],
+      );
+    });
+  }
+});
+
 test.describe('push registration', () => {
   for (const pushWorks of [true, false]) {
     test(`each token is posted with cadastro/push and the last travels in later envelopes (push service ${pushWorks ? 'works' : 'fails'})`, async ({ page, standin, app }) => {
