@@ -11,7 +11,7 @@ import 'jquery-mask-plugin';
 // The screen toolkit's style sheet: modals, forms, grid and icons of the server's markup.
 import 'bootstrap/dist/css/bootstrap.css';
 // The toolkit's jQuery plug-ins (modals, carousel, collapse, dropdowns) and the select picker in Portuguese.
-import 'bootstrap/dist/js/bootstrap.js';
+import './shell/toolkit_plugins';
 import 'bootstrap-select/dist/css/bootstrap-select.css';
 import 'bootstrap-select/dist/js/bootstrap-select.js';
 import 'bootstrap-select/dist/js/i18n/defaults-pt_BR.js';

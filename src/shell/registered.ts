@@ -10,6 +10,8 @@ import { Modal_Mensagem_Importante } from './important_message';
 import { OnResizeApp, OnResizeIfApp } from './layout';
 import { Alterna_Tela_Lateral } from './slides';
 import './radio_groups';
+// The main frame's bindings (connecting screen, side menu, page switch, terms window, pickers).
+import './main_frame';
 import {
   Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
 } from './device';

@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from './fixtures';
+import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { readBuildSettings } from '../../build/settings';
+
+async function startLoggedIn(page: Page, app: AppDriver, variant = 'app'): Promise<void> {
+  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+  await page.goto(`/${variant}.html`);
+  await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+}
+
+const menu = (page: Page) => page.locator('#interface-menu');
+const body = (page: Page) => page.locator('#interface-body');
+const menuButton = (page: Page) => page.locator('#nav-menu-geral button.navbar-toggle');
+
+async function expectMenu(page: Page, open: boolean): Promise<void> {
+  for (const [element, mark] of [[menu(page), 'slide-in'], [body(page), 'body-slide-in']] as const) {
+    if (open) await expect(element).toHaveClass(new RegExp(`\\b${mark}\\b`));
+    else await expect(element).not.toHaveClass(new RegExp(`\\b${mark}\\b`));
+  }
+}
+
+const left = (page: Page, selector: string) =>
+  page.evaluate((s) => Math.round(document.querySelector(s)!.getBoundingClientRect().left), selector);
+
+/** Counts the clicks that reach the menu button from now on. */
+async function countMenuClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (window as unknown as { menuClicks: number }).menuClicks = 0;
+    document.querySelector('#nav-menu-geral .navbar-toggle')!.addEventListener('click', () => {
+      (window as unknown as { menuClicks: number }).menuClicks += 1;
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { menuClicks: number }).menuClicks);
+}
+
+test.describe('side menu', () => {
+  test('the menu button toggles both marks; on a phone the 300 px menu slides in and moves the body aside', async ({ page, app }) => {
+    await startLoggedIn(page, app);
+    await expectMenu(page, false);
+    expect(await left(page, '#interface-menu')).toBe(-300);
+    await menuButton(page).click();
+    await expectMenu(page, true);
+    await expect.poll(() => left(page, '#interface-menu')).toBe(0);
+    await expect.poll(() => left(page, '#interface-body')).toBe(300);
+    expect((await menu(page).boundingBox())!.width).toBe(300);
+    await menuButton(page).click();
+    await expectMenu(page, false);
+    await expect.poll(() => left(page, '#interface-menu')).toBe(-300);
+    await expect.poll(() => left(page, '#interface-body')).toBe(0);
+  });
+
+  const ENTRIES = [
+    { variant: 'app', texts: ['Corrida', 'Chamados', 'Agendados', 'Mensagens', 'Sobre', 'Ajuda', 'Termos', 'Desconectar'] },
+    { variant: 'guest', texts: ['Corrida', 'Sobre', 'Ajuda', 'Termos', 'Cadastre-se'] },
+  ];
+  for (const row of ENTRIES) {
+    test(`${row.variant} page: the menu's card and entries in order`, async ({ page, app }) => {
+      await startLoggedIn(page, app, row.variant);
+      await menuButton(page).click();
+      await expect(menu(page).getByRole('link')).toHaveText(row.texts);
+      await expect(menu(page).locator('li.active')).toHaveText('Corrida');
+      await expect(page.locator('#nome-usuario')).toHaveText('-');
+      await expect(page.locator('#img-usuario')).toHaveAttribute('src', 'custom/img/logo/icon-120.png');
+      const counters = page.locator('#span-menu-agendados-chamados, #span-menu-mensagens');
+      await expect(counters).toHaveCount(row.variant === 'app' ? 2 : 0);
+    });
+  }
+});
+
+test.describe('page switch', () => {
+  test('"Sobre" shows the About page and closes the menu; "Corrida" brings back the map and lays out', async ({ page, app }) => {
+    await startLoggedIn(page, app);
+    await menuButton(page).click();
+    await menu(page).getByRole('link', { name: 'Sobre' }).click();
+    const about = page.locator('#pagina-sobre');
+    await expect(about).toBeVisible();
+    await expect(about.locator('h3')).toHaveText('Sobre');
+    await expect(about.locator('#numero-versao')).toHaveText('Rudano 15');
+    await expect(page.locator('#pagina-mapa-principal')).toBeHidden();
+    await expectMenu(page, false);
+
+    // The layout sets the map page's height: a stale one shows whether it ran.
+    const mapHeight = () => page.evaluate(() => document.getElementById('pagina-mapa-principal')!.style.height);
+    await page.evaluate(() => (document.getElementById('pagina-mapa-principal')!.style.height = '1px'));
+    await menuButton(page).click();
+    await menu(page).getByRole('link', { name: 'Corrida' }).click();
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible();
+    await expect(about).toBeHidden();
+    await expectMenu(page, false);
+    await expect.poll(mapHeight).not.toBe('1px');
+  });
+
+  test('two switches within 200 ms toggle the menu twice and leave it open', async ({ page, app }) => {
+    await startLoggedIn(page, app);
+    await menuButton(page).click();
+    await expectMenu(page, true);
+    const clicks = await countMenuClicks(page);
+    await page.evaluate(() => {
+      document.getElementById('id-menu-sobre')!.click();
+      document.getElementById('id-menu-corrida')!.click();
+    });
+    await expect.poll(clicks).toBe(2);
+    await expectMenu(page, true);
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible();
+    await expect(page.locator('#pagina-sobre')).toBeHidden();
+  });
+
+  test('a switch that a server instruction starts while the menu is closed opens it', async ({ page, app }) => {
+    await startLoggedIn(page, app);
+    await expectMenu(page, false);
+    const clicks = await countMenuClicks(page);
+    await app.call('Executa_Fucoes', [{ jquery: { click: { '#id-menu-sobre': '' } } }]);
+    await expect.poll(clicks).toBe(1);
+    await expect(page.locator('#pagina-sobre')).toBeVisible();
+    await expectMenu(page, true);
+  });
+});
+
+test.describe('terms window', () => {
+  test("shows the reply's terms on each opening and is emptied on each close", async ({ page, app, standin }) => {
+    await standin.queue('load/load', { status: true, termos_de_uso_app: '<h1>Termos da Operadora</h1><p>Versão <b>3</b>.</p>' });
+    await startLoggedIn(page, app);
+    const window = page.locator('#t_and_c_m');
+    const text = page.locator('#termos-e-condicoes');
+    await expect(text).toHaveText('Confira os termos');
+    await menuButton(page).click();
+    await menu(page).getByRole('link', { name: 'Termos' }).click();
+    await expect(window).toBeVisible();
+    await expect(window.locator('.modal-title')).toHaveText('Termos e Condições');
+    await expect(text.locator('h1')).toHaveText('Termos da Operadora');
+    await expect(text.locator('p b')).toHaveText('3');
+    // The menu stays open behind the window.
+    await expectMenu(page, true);
+    await window.getByRole('button', { name: 'Fechar' }).last().click();
+    await expect(window).toBeHidden();
+    await expect(text).toBeEmpty();
+
+    await menu(page).getByRole('link', { name: 'Sobre' }).click();
+    await page.getByRole('button', { name: 'Nossos Termos' }).click();
+    await expect(text.locator('h1')).toHaveText('Termos da Operadora');
+    await window.locator('button.close').click();
+    await expect(window).toBeHidden();
+    await expect(text).toBeEmpty();
+  });
+
+  test('without a reply of the operator the login screen shows the built-in terms', async ({ page, app }) => {
+    await app.storeLogin('', '');
+    await page.goto('/app.html');
+    await page.locator('#pagina-login-botao-termos').click();
+    await expect(page.locator('#termos-e-condicoes h1')).toHaveText('Termos de Uso e Privacidade');
+  });
+});
+
+test.describe('connecting screen', () => {
+  test.beforeEach(async ({ standin }) => {
+    // The server never answers: the connecting screen stays with its buttons.
+    await standin.hold('load/load');
+  });
+
+  test('"Tentar Novamente" loads the page again', async ({ page, standin }) => {
+    await page.goto('/app.html');
+    await standin.waitForRequests('load/load');
+    const reload = page.waitForRequest((request) => request.resourceType() === 'document');
+    await page.getByRole('button', { name: 'Tentar Novamente' }).click();
+    expect(new URL((await reload).url()).pathname).toBe('/app.html');
+  });
+
+  test('"Fazer Login Novamente" forgets the login and loads the page again', async ({ page, app, standin }) => {
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.clock.install();
+    await page.goto('/app.html');
+    await page.clock.runFor(1400);
+    await standin.waitForRequests('load/load');
+    await page.getByRole('button', { name: 'Fazer Login Novamente' }).click();
+    const reload = page.waitForRequest((request) => request.resourceType() === 'document');
+    await page.clock.runFor(3600);
+    expect(new URL((await reload).url()).pathname).toBe('/app.html');
+  });
+
+  for (const packageId of ['app.rudano.passageiro', '']) {
+    test(`"Atualizar Aplicativo" with ${packageId ? 'a' : 'no'} package id`, async ({ page, standin }) => {
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { opened: string[] }).opened = opened;
+        window.__deviceServices = { storePage: { open: (id: string) => opened.push(id) } };
+      });
+      await page.goto('/app.html');
+      await standin.waitForRequests('load/load');
+      await page.evaluate((id) => ((document.getElementById('config-pacote-nome-app') as HTMLInputElement).value = id), packageId);
+      const button = page.getByRole('button', { name: 'Atualizar Aplicativo' });
+      await button.click();
+      if (packageId) {
+        await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([packageId]);
+        await expect(button).toBeVisible();
+      } else {
+        await expect(button).toBeHidden();
+        expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+      }
+    });
+  }
+
+  test('a double-click on the server line shows the site address', async ({ page, standin }) => {
+    await page.goto('/app.html');
+    await standin.waitForRequests('load/load');
+    const line = page.locator('#fundo-versao-server');
+    await expect(line).toHaveText('app.rudano.passageiro|kavro|');
+    await line.dblclick();
+    await expect(line).toHaveText(readBuildSettings().urlS);
+  });
+});
+
+test.describe('select pickers', () => {
+  const AGENTS = [
+    { name: 'a desktop browser', agent: undefined, native: false },
+    { name: 'an Android phone', agent: 'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', native: true },
+  ];
+  for (const row of AGENTS) {
+    test.describe(row.name, () => {
+      if (row.agent) test.use({ userAgent: row.agent });
+      test(`the help selects get the Portuguese picker${row.native ? ' with the device\'s own list' : ''}`, async ({ page, standin }) => {
+        await page.goto('/app.html');
+        await standin.waitForRequests('load/load');
+        for (const id of ['ajuda-motivo-select', 'ajuda-chamado-select']) {
+          const select = page.locator(`#${id}`);
+          await expect(page.locator(`.bootstrap-select:has(#${id})`)).toHaveCount(1);
+          const picker = await select.evaluate((element) => {
+            const data = window.jQuery(element).data('selectpicker') as { options: { mobile: boolean; noneSelectedText: string } };
+            return { mobile: data.options.mobile, none: data.options.noneSelectedText };
+          });
+          expect(picker).toEqual({ mobile: row.native, none: 'Nada selecionado' });
+          if (row.native) await expect(select).toHaveClass(/mobile-device/);
+          else await expect(select).not.toHaveClass(/mobile-device/);
+        }
+      });
+    });
+  }
+});
