@@ -157,9 +157,10 @@ test.describe('map engines', () => {
     await expect(second).toHaveCount(0);
     await page.clock.runFor(10);
     await expect(second).toHaveCount(1);
-    // The script arrives late: the next retry builds the map and the retries stop.
-    await app.call('Carrega_Script_Google_Maps', 'k');
+    // The script arrives late (asked for twice while it loads): the next retry builds the map and the retries stop.
+    await app.call('Executa_Fucoes', [{ funcao: { Carrega_Script_Google_Maps: 'k' } }, { funcao: { Carrega_Script_Google_Maps: 'k2' } }]);
     await expect.poll(() => app.field('log-start-map')).toMatch(/^\d+$/);
+    expect(await page.evaluate(() => document.querySelectorAll('script[src*="/hosted-map/"]').length)).toBe(1);
     await page.clock.runFor(1170);
     await expect.poll(() => app.field('log-start-map')).toBe('start');
     expect(await page.evaluate(() => window.__hostedMapFake.maps.length)).toBe(1);
