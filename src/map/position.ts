@@ -114,8 +114,9 @@ function positionUnusable(): void {
   $('#controle-mapa-centro').fadeOut();
 }
 
-function originChosen(): boolean {
-  return $('#a-origem').data('man') === 'sim' || $('#adicionais-busca').data('sentido') === 'open';
+/** The origin follows the device until the passenger chose one, and not while the address search is open. */
+function originFollowsDevice(): boolean {
+  return $('#a-origem').data('man') !== 'sim' && $('#adicionais-busca').data('sentido') !== 'open';
 }
 
 function showOnMap(position: LatLngPair, heading: unknown): void {
@@ -127,7 +128,7 @@ function showOnMap(position: LatLngPair, heading: unknown): void {
     if (hostedActive() && map.setCenter) map.setCenter(position);
     else map.panTo(position);
   }
-  if (!originChosen()) {
+  if (originFollowsDevice()) {
     Geo_Encode_Val({ location: position }, Console_Retorno_Auto);
     markerHandles.marker_gps_ob = Atualiza_Marker_Ponto(markerHandles.marker_gps_ob, { apagar: true });
     try {
