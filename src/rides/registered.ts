@@ -8,6 +8,7 @@ import {
 import { Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id } from './lists';
 import { Abre_Contato_Carrega, Trata_Retorno_Contato } from './help';
 import { Load_Marcas_Fipe_App, Atualiza_Placa_Valor } from './vehicle_chooser';
+import { Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_Chamado, Alerta_Botao_Chat } from './chat';
 
 registerFunctions({
   Web_Atualiza_Posicao,
@@ -16,4 +17,5 @@ registerFunctions({
   Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id,
   Abre_Contato_Carrega, Trata_Retorno_Contato,
   Load_Marcas_Fipe_App, Atualiza_Placa_Valor,
+  Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_Chamado, Alerta_Botao_Chat,
 });

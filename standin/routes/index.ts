@@ -8,3 +8,4 @@ import './vehicle_table';
 import './debug_log';
 import './registration';
 import './map_services';
+import './chat';
