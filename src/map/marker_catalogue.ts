@@ -7,11 +7,14 @@ import { hostedActive } from './engine';
 
 export const MARKER_IMAGE_DIR = 'custom/img/marker/';
 
-interface IconSpec {
+export interface IconSpec {
   image: string;
   size: [number, number];
   anchor: [number, number];
 }
+
+/** Size and anchor in pixels: what an icon record needs beside its image address. */
+export type IconGeometry = Pick<IconSpec, 'size' | 'anchor'>;
 
 const STANDARD: Omit<IconSpec, 'image'> = { size: [50, 50], anchor: [26, 40] };
 
@@ -62,11 +65,11 @@ export function catalogueImage(kind: MarkerKind): string {
   return MARKER_IMAGE_DIR + MARKER_CATALOGUE[kind].image;
 }
 
-export function tileIcon(spec: IconSpec, image: string): TileIconRecord {
+export function tileIcon(spec: IconGeometry, image: string): TileIconRecord {
   return { iconUrl: image, iconSize: [spec.size[0], spec.size[1]], iconAnchor: [spec.anchor[0], spec.anchor[1]] };
 }
 
-export function hostedIcon(spec: IconSpec, image: string, rotation?: number): HostedIconRecord {
+export function hostedIcon(spec: IconGeometry, image: string, rotation?: number): HostedIconRecord {
   const maps = google.maps;
   const icon: HostedIconRecord = {
     url: image,
