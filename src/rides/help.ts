@@ -2,8 +2,7 @@
  * The help window: it opens only once the server has answered ajuda/carrega (its
  * instructions fill the reason and ride selects first); "Enviar" sends the request.
  */
-import 'bootstrap/js/transition.js';
-import 'bootstrap/js/modal.js';
+import '../shell/toolkit_plugins';
 import $ from '../jquery_global';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';

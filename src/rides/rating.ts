@@ -8,8 +8,7 @@
  * Photos: a click on a photo control (class ver_foto_modal) or the server's automatic call
  * posts chamado/load-foto after a 400 ms debounce; the reply's html fills the photo modal.
  */
-import 'bootstrap/js/transition.js';
-import 'bootstrap/js/modal.js';
+import '../shell/toolkit_plugins';
 import $ from '../jquery_global';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
