@@ -8,8 +8,9 @@
  *   maps, markers              every map and marker made
  *   geocoderAnswers            queue of { results, status } for the next geocode calls
  *   geocoderRequests           every geocode request
- *   directionsAnswers          queue of { result, status } for the next route calls
+ *   directionsAnswers          queue of { result, status, delayMs? } for the next route calls
  *   directionsRequests         every route request
+ *   polylines, renderers       every line and route renderer made
  *   drag(map)                  raises the map's drag events as a passenger's drag would
  *   choosePlace(input, place)  takes a place in the autocomplete of that input element
  */
@@ -18,7 +19,7 @@
   const TILE = 256;
   const fake = {
     maps: [], markers: [], autocompletes: [], geocoderAnswers: [], geocoderRequests: [],
-    directionsAnswers: [], directionsRequests: [],
+    directionsAnswers: [], directionsRequests: [], polylines: [], renderers: [],
   };
 
   // ---- events and observable objects -------------------------------------------------
@@ -333,11 +334,11 @@
           result: { routes: [{ legs: [{ distance: { value: metres, text: (metres / 1000).toFixed(1) + ' km' }, duration: { value: Math.round(metres / 8), text: Math.round(metres / 480) + ' min' }, start_location: from, end_location: to }], overview_path: [from, to] }], request: request },
         };
       }
-      return new Promise((done) => setTimeout(() => { if (typeof callback === 'function') callback(answer.result, answer.status); done(answer.result); }, 0));
+      return new Promise((done) => setTimeout(() => { if (typeof callback === 'function') callback(answer.result, answer.status); done(answer.result); }, answer.delayMs || 0));
     }
   }
   class DirectionsRenderer extends MVCObject {
-    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__directions = undefined; }
+    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__directions = undefined; fake.renderers.push(this); }
     setMap(map) { this.__map = map; }
     getMap() { return this.__map; }
     setDirections(directions) { this.__directions = directions; }
@@ -345,7 +346,7 @@
     setOptions(options) { Object.assign(this.options, options); if ('map' in options) this.__map = options.map; }
   }
   class Polyline extends MVCObject {
-    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__path = (this.options.path || []).map(toLatLng); }
+    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__path = (this.options.path || []).map(toLatLng); fake.polylines.push(this); }
     setMap(map) { this.__map = map; }
     getMap() { return this.__map; }
     getPath() { const path = this.__path; return { getArray: () => path.slice(), getLength: () => path.length, getAt: (i) => path[i] }; }
@@ -354,6 +355,12 @@
   }
   const spherical = {
     computeDistanceBetween: distanceBetween,
+    computeLength(path) {
+      const points = Array.isArray(path) ? path : path.getArray();
+      let total = 0;
+      for (let i = 1; i < points.length; i++) total += distanceBetween(points[i - 1], points[i]);
+      return total;
+    },
     computeHeading(a, b) {
       const p = toLatLng(a), q = toLatLng(b), rad = Math.PI / 180;
       const y = Math.sin((q.lng() - p.lng()) * rad) * Math.cos(q.lat() * rad);

@@ -12,6 +12,10 @@ import {
   Carrega_Gps_Inicial, Carrega_Gps_Watch, Console_Retorno_Auto, On_Error_GPS, On_Success_GPS, Para_Gps_Watch,
   Retorno_Log_Encode_Cidade,
 } from './position';
+import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
+import { Endereco_Area_Place, Retorna_UF_Estado } from './address_parts';
+import { Verifica_Retorno_Endereco, Verifica_Retorno_Endereco_Mapa } from './route_calculation';
+import { distancegr } from './distance';
 
 registerFunctions({
   Ret_Tp_Mapa,
@@ -30,4 +34,12 @@ registerFunctions({
   Para_Gps_Watch,
   Retorno_Log_Encode_Cidade,
   Console_Retorno_Auto,
+  Retorno_Places_Trata,
+  Retorno_Places_Trata_Lat,
+  Cria_Marker_Data_Val,
+  Endereco_Area_Place,
+  Retorna_UF_Estado,
+  Verifica_Retorno_Endereco,
+  Verifica_Retorno_Endereco_Mapa,
+  distancegr,
 });

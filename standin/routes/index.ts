@@ -8,4 +8,5 @@ import './vehicle_table';
 import './debug_log';
 import './registration';
 import './map_services';
+import './osrm';
 import './chat';

@@ -20,7 +20,7 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-function logService(session: Session, path: string, request: IncomingMessage, url: URL, record: Record<string, unknown> = {}): LoggedRequest {
+export function logService(session: Session, path: string, request: IncomingMessage, url: URL, record: Record<string, unknown> = {}): LoggedRequest {
   const entry: LoggedRequest = {
     path, method: request.method ?? 'GET', at: Date.now(), fields: [], record, decoded: {},
     contentType: String(request.headers['content-type'] ?? ''), query: Object.fromEntries(url.searchParams),
@@ -31,7 +31,7 @@ function logService(session: Session, path: string, request: IncomingMessage, ur
 }
 
 /** Sends a queued answer (reply or fault); false when none is queued. */
-function sendQueued(response: ServerResponse, answer: QueuedAnswer | undefined): boolean {
+export function sendQueued(response: ServerResponse, answer: QueuedAnswer | undefined): boolean {
   if (!answer) return false;
   const send = () => {
     if (answer.fault === 'reset') response.socket?.destroy();

@@ -1,0 +1,107 @@
+/**
+ * Routes on the hosted engine: the geodesic straight line, the directions service with its
+ * one renderer (both made on first use and kept for the map's life), and the fit of the view
+ * to a route's ends.
+ */
+import { callRegistered } from '../server_link/registry';
+import { mapExists, mapState } from './map_state';
+
+type HostedPosition = google.maps.LatLng | google.maps.LatLngLiteral;
+
+const theMap = () => mapState.omapa as google.maps.Map;
+
+const LINE_STYLE = { strokeColor: '#000000', strokeOpacity: 0.65, strokeWeight: 5 };
+
+/** Draws the geodesic line through the points, keeps it in the line slot and returns its length in metres. */
+export function drawHostedLine(points: HostedPosition[]): number {
+  const line = new google.maps.Polyline({ path: points, geodesic: true, ...LINE_STYLE, map: theMap() });
+  mapState.linha_mapa_ob = line;
+  return google.maps.geometry.spherical.computeLength(line.getPath());
+}
+
+/** Takes the route renderer off the map; it stays for the next road route. */
+export function hideRenderer(): void {
+  const renderer = mapState.directionsDisplay as google.maps.DirectionsRenderer | '';
+  if (renderer) renderer.setMap(null);
+}
+
+/** The directions service and the renderer, made once; a renderer that exists is hidden. */
+function serviceAndRenderer(): { service: google.maps.DirectionsService; renderer: google.maps.DirectionsRenderer } {
+  if (!mapState.directionsService) mapState.directionsService = new google.maps.DirectionsService();
+  if (!mapState.directionsDisplay) {
+    mapState.directionsDisplay = new google.maps.DirectionsRenderer({ suppressMarkers: true, polylineOptions: LINE_STYLE });
+  } else {
+    hideRenderer();
+  }
+  return {
+    service: mapState.directionsService as google.maps.DirectionsService,
+    renderer: mapState.directionsDisplay as google.maps.DirectionsRenderer,
+  };
+}
+
+export interface HostedLeg {
+  metres: number;
+  seconds: number;
+}
+
+/** The first leg of an answer, or undefined: an "OK" without a route or a leg is no route. */
+function firstLeg(status: unknown, answer: google.maps.DirectionsResult | null): HostedLeg | undefined {
+  if (status !== 'OK') return undefined;
+  const leg = answer?.routes?.[0]?.legs?.[0];
+  if (!leg) return undefined;
+  return { metres: Number(leg.distance?.value), seconds: Number(leg.duration?.value) };
+}
+
+/**
+ * Asks for a driving route. `stillCurrent` is asked when the answer comes, so an answer that a
+ * newer route run has overtaken is dropped. A route shows the renderer and reaches `found`;
+ * anything else reaches `failed`.
+ */
+export function requestHostedRoute(
+  origin: HostedPosition,
+  destination: HostedPosition,
+  via: HostedPosition | undefined,
+  stillCurrent: () => boolean,
+  found: (leg: HostedLeg) => void,
+  failed?: () => void,
+): void {
+  const { service, renderer } = serviceAndRenderer();
+  const request: google.maps.DirectionsRequest = {
+    origin,
+    destination,
+    travelMode: google.maps.TravelMode.DRIVING,
+    provideRouteAlternatives: false,
+    drivingOptions: { departureTime: new Date(), trafficModel: 'pessimistic' as google.maps.TrafficModel },
+  };
+  if (via !== undefined) request.waypoints = [{ location: via, stopover: true }];
+  const answered = (answer: google.maps.DirectionsResult | null, status: unknown) => {
+    if (!stillCurrent()) return;
+    const leg = firstLeg(status, answer);
+    if (!leg || !answer) {
+      failed?.();
+      return;
+    }
+    renderer.setMap(theMap());
+    renderer.setDirections(answer);
+    found(leg);
+  };
+  void Promise.resolve(service.route(request, answered)).catch(() => undefined);
+}
+
+/**
+ * Fits the view to the positions, takes a fifth of a zoom level off (never down to 1 or below,
+ * and a zoom of 0 stays), and 500 ms later moves the centre 80 pixels down the screen.
+ */
+export function fitHostedView(positions: HostedPosition[]): void {
+  if (!mapExists()) return;
+  const map = theMap();
+  const bounds = new google.maps.LatLngBounds();
+  for (const position of positions) bounds.extend(position);
+  map.fitBounds(bounds);
+  const zoom = Number(map.getZoom());
+  if (zoom !== 0) {
+    const lower = zoom - 0.2;
+    if (lower > 1) map.setZoom(lower);
+  }
+  setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), 500);
+}

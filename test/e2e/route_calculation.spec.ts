@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver, type StandinClient } from './fixtures';
+import { openMapPaused, panelOpen, routeResults, suggestionOf } from './support/map_page';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm';
+
+type Place = { name: string; lat: number; lng: number };
+
+/** The passenger picks origin and destination in the places boxes (each choice runs the route check). */
+async function choose(app: AppDriver, origin: Place, destination: Place): Promise<void> {
+  await app.call('Retorno_Places_Trata', 'origem', suggestionOf(origin));
+  await app.call('Retorno_Places_Trata', 'destino', suggestionOf(destination));
+}
+
+/** Writes state fields as a server instruction would. */
+async function setFields(app: AppDriver, fields: Record<string, string>): Promise<void> {
+  await app.call('Executa_Fucoes', [{ jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, value]) => [`#${id}`, value])) } }]);
+}
+
+/**
+ * The route requests that reached the router. After a zoom the routing control may fetch the
+ * shown route's full geometry once more (overview=full); those are not new routes.
+ */
+const routeRequests = async (standin: StandinClient) =>
+  (await standin.log('osrm/route')).filter((request) => request.query.overview === 'false');
+
+async function waitForRoutes(standin: StandinClient, count: number) {
+  let requests: Awaited<ReturnType<typeof routeRequests>> = [];
+  await expect.poll(async () => (requests = await routeRequests(standin)).length, { message: `${count} route(s)` }).toBeGreaterThanOrEqual(count);
+  return requests;
+}
+
+/** Gives the stand-in a moment to receive a request that should not come. */
+async function expectNoNewRoute(page: Page, standin: StandinClient, count: number): Promise<void> {
+  await page.waitForTimeout(400);
+  expect(await routeRequests(standin)).toHaveLength(count);
+}
+
+const routeLines = (page: Page) => page.locator('#o-mapa .leaflet-overlay-pane path');
+
+test.describe('route check on the tile map', () => {
+  test('one road route 400 ms after the last choice: the router gets lng,lat pairs, the results and the panel follow', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV));
+    await page.clock.runFor(300);
+    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas));
+    await page.clock.runFor(399);
+    await expectNoNewRoute(page, standin, 0);
+    await page.clock.runFor(1);
+    const [request] = await waitForRoutes(standin, 1);
+    expect(request.record).toEqual({ profile: 'driving', coordinates: [[-47.8103, -21.1775], [-47.8085, -21.2045]] });
+    // The base page switches the router's location hints off.
+    expect(request.query.hints).toBeUndefined();
+    await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
+    expect(await panelOpen(page)).toBe(true);
+    await expect(routeLines(page)).toHaveCount(1);
+    await expectNoNewRoute(page, standin, 1);
+  });
+
+  test('a server-driven route within the window replaces the pending route check', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await setFields(app, { 'log-calcula-km': '9', 'log-calcula-hr': '8', 'log-calcula-tipo': 'rota' });
+    await choose(app, PLACES.pracaXV, PLACES.presidenteVargas);
+    await page.clock.runFor(200);
+    await app.call('Verifica_Retorno_Endereco_Mapa', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng }, { lat: PLACES.augusta.lat, lng: PLACES.augusta.lng }, '1');
+    await page.clock.runFor(400);
+    const [request] = await waitForRoutes(standin, 1);
+    expect(request.record.coordinates).toEqual([[-47.8099, -21.1699], [-46.6582, -23.5541]]);
+    await expect(routeLines(page)).toHaveCount(1);
+    // The road route of the server only draws: the results stay and no panel opens.
+    expect(await routeResults(app)).toEqual(['9', '8', 'rota']);
+    expect(await panelOpen(page)).toBe(false);
+    await expectNoNewRoute(page, standin, 1);
+  });
+
+  test('the chosen category sets the mode unless its mode is "undefined" or empty; each road route replaces the last', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await choose(app, PLACES.pracaXV, PLACES.presidenteVargas);
+    await page.clock.runFor(400);
+    await waitForRoutes(standin, 1);
+    await page.evaluate(() => {
+      document.getElementById('categorias-carregadas')!.insertAdjacentHTML('beforeend', '<div class="item" data-id="7" data-rota="linha"></div>');
+    });
+    const cases: Array<[string | null, string, 'linha' | 'rota']> = [
+      ['linha', 'rota', 'linha'],
+      ['rota', 'linha', 'rota'],
+      ['undefined', 'linha', 'linha'],
+      ['', 'rota', 'rota'],
+      [null, 'linha', 'linha'],
+    ];
+    let routes = 1;
+    for (const [categoryMode, setting, expected] of cases) {
+      await page.evaluate((mode) => {
+        const item = document.querySelector<HTMLElement>('#categorias-carregadas [data-id="7"]')!;
+        if (mode === null) item.removeAttribute('data-rota');
+        else item.setAttribute('data-rota', mode);
+        // The panel reads the item's data afresh, as a new category list from the server would give.
+        (window as unknown as { $: JQueryStatic }).$.removeData(item);
+      }, categoryMode);
+      await setFields(app, { 'sub-categoria-atual': '7', 'config-rota-app': setting });
+      await app.call('Verifica_Retorno_Endereco');
+      await page.clock.runFor(400);
+      const label = `category ${String(categoryMode)}, setting ${setting}`;
+      if (expected === 'rota') {
+        await waitForRoutes(standin, ++routes);
+        await expect.poll(() => routeResults(app), label).toEqual(['12.345', '20.566666666666666', 'rota']);
+      } else {
+        // 1000 × distancegr of the two places, truncated to whole metres.
+        await expect.poll(() => routeResults(app), label).toEqual(['3.007', '', 'linha']);
+      }
+      // One drawing at a time: a line or the last routing control's route, never both.
+      await expect(routeLines(page), label).toHaveCount(1);
+      await expect(page.locator('#o-mapa .leaflet-routing-container'), label).toHaveCount(expected === 'rota' ? 1 : 0);
+    }
+    await expectNoNewRoute(page, standin, routes);
+  });
+
+  test('a straight line between equal points writes nothing and opens nothing', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await setFields(app, { 'config-rota-app': 'linha', 'log-calcula-km': '5' });
+    await choose(app, PLACES.rodoviaria, PLACES.rodoviaria);
+    await page.clock.runFor(400);
+    await expect(routeLines(page)).toHaveCount(1);
+    expect(await routeResults(app)).toEqual(['', '', '']);
+    expect(await panelOpen(page)).toBe(false);
+    expect(await standin.log('osrm/route')).toHaveLength(0);
+  });
+
+  const failures: Array<[string, Place, (standin: StandinClient) => Promise<void>]> = [
+    ['a journey without a road (NoRoute)', PLACES.ilha, async () => undefined],
+    ['a router that fails with 500', PLACES.presidenteVargas, (standin) => standin.fail('osrm/route', 'http500')],
+  ];
+  for (const [name, destination, arrange] of failures) {
+    test(`${name} leaves the results empty and the panel shut`, async ({ page, standin, app }) => {
+      await openMapPaused(page, standin, app);
+      await setFields(app, { 'log-calcula-km': '5', 'log-calcula-hr': '6', 'log-calcula-tipo': 'rota' });
+      await arrange(standin);
+      await choose(app, PLACES.pracaXV, destination);
+      await page.clock.runFor(400);
+      await waitForRoutes(standin, 1);
+      await page.waitForTimeout(300);
+      expect(await routeResults(app)).toEqual(['', '', '']);
+      expect(await panelOpen(page)).toBe(false);
+    });
+  }
+
+  test('a route found while the address overlay is open writes the results and keeps the panel shut', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#adicionais-busca').data('sentido', 'open'));
+    await choose(app, PLACES.rodoviaria, PLACES.presidenteVargas);
+    await page.clock.runFor(400);
+    await waitForRoutes(standin, 1);
+    await expect.poll(() => routeResults(app)).toEqual(['4.3217', '10.206666666666667', 'rota']);
+    await page.clock.runFor(1000);
+    expect(await panelOpen(page)).toBe(false);
+  });
+
+  test('the continue button runs the route check again', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    await choose(app, PLACES.rodoviaria, PLACES.presidenteVargas);
+    await page.clock.runFor(400);
+    await waitForRoutes(standin, 1);
+    await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#o-voltar-botao').show());
+    await page.locator('#o-voltar-botao').click();
+    // The button fades out at once and the route follows 400 ms later.
+    await page.clock.runFor(399);
+    await expectNoNewRoute(page, standin, 1);
+    await page.clock.runFor(1);
+    await waitForRoutes(standin, 2);
+    await expect(page.locator('#o-voltar-botao')).toBeHidden();
+  });
+});
