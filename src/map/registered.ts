@@ -8,6 +8,7 @@ import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import { map_recenter } from './map_controls';
 import { Atualiza_Marker_Ponto } from './markers';
+import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from './points_of_interest';
 import {
   Carrega_Gps_Inicial, Carrega_Gps_Watch, Console_Retorno_Auto, On_Error_GPS, On_Success_GPS, Para_Gps_Watch,
   Retorno_Log_Encode_Cidade,
@@ -27,6 +28,8 @@ registerFunctions({
   Geo_Encode_Val,
   map_recenter,
   Atualiza_Marker_Ponto,
+  Oculta_Marker_Pontos_Endereco,
+  Aparece_Marker_Pontos_Endereco,
   On_Success_GPS,
   On_Error_GPS,
   Carrega_Gps_Inicial,
