@@ -61,7 +61,8 @@ test.describe('side menu', () => {
       await expect(menu(page).getByRole('link')).toHaveText(row.texts);
       await expect(menu(page).locator('li.active')).toHaveText('Corrida');
       await expect(page.locator('#nome-usuario')).toHaveText('-');
-      await expect(page.locator('#img-usuario')).toHaveAttribute('src', 'custom/img/logo/icon-120.png');
+      // The app icon until the server sends a photo.
+      await expect.poll(() => page.locator('#img-usuario').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([120, 120]);
       const counters = page.locator('#span-menu-agendados-chamados, #span-menu-mensagens');
       await expect(counters).toHaveCount(row.variant === 'app' ? 2 : 0);
     });
@@ -80,15 +81,19 @@ test.describe('page switch', () => {
     await expect(page.locator('#pagina-mapa-principal')).toBeHidden();
     await expectMenu(page, false);
 
-    // The layout sets the map page's height: a stale one shows whether it ran.
-    const mapHeight = () => page.evaluate(() => document.getElementById('pagina-mapa-principal')!.style.height);
-    await page.evaluate(() => (document.getElementById('pagina-mapa-principal')!.style.height = '1px'));
+    // The layout sets the menu's height limit: a stale one shows whether it ran. (The stale limit
+    // hides the entries from the pointer, so the entry is pressed from the page.)
+    const menuLimit = () => page.evaluate(() => document.getElementById('interface-menu')!.style.maxHeight);
     await menuButton(page).click();
-    await menu(page).getByRole('link', { name: 'Corrida' }).click();
+    await expectMenu(page, true);
+    await page.evaluate(() => {
+      document.getElementById('interface-menu')!.style.maxHeight = '2px';
+      document.getElementById('id-menu-corrida')!.click();
+    });
     await expect(page.locator('#pagina-mapa-principal')).toBeVisible();
     await expect(about).toBeHidden();
     await expectMenu(page, false);
-    await expect.poll(mapHeight).not.toBe('1px');
+    await expect.poll(menuLimit).not.toBe('2px');
   });
 
   test('two switches within 200 ms toggle the menu twice and leave it open', async ({ page, app }) => {
