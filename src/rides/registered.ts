@@ -19,3 +19,22 @@ registerFunctions({
   Load_Marcas_Fipe_App, Atualiza_Placa_Valor,
   Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_Chamado, Alerta_Botao_Chat,
 });
+
+// The ride's life cycle and the ride request.
+import {
+  Cancela_Pre_Chamado_Inicia, Aceita_Pre_Chamado_Inicia, Aceita_Pre_Chamado, Limpa_Pre_Chamado, Inicia_Chamado_Aceito,
+  Fecha_Alerta_Nova_Corrida, Trata_Inicia_Chamado, Fecha_Chamado_Atual, Limpa_Marker_Alfa_Motoristas, Fecha_Terminou_Chamado,
+} from './ride_lifecycle';
+import './ride_cancel';
+import './driver_call';
+import './pickup_person';
+import './passenger_count';
+import { Salvar_Chamado_Chamado, Carrega_Chamar_Final, Libera_Chamado_Novo } from './ride_request';
+import { Valida_Cupom } from './coupon';
+import { valida_cpf, validPhone } from './request_rules';
+
+registerFunctions({
+  Cancela_Pre_Chamado_Inicia, Aceita_Pre_Chamado_Inicia, Aceita_Pre_Chamado, Limpa_Pre_Chamado, Inicia_Chamado_Aceito,
+  Fecha_Alerta_Nova_Corrida, Trata_Inicia_Chamado, Fecha_Chamado_Atual, Limpa_Marker_Alfa_Motoristas, Fecha_Terminou_Chamado,
+  Salvar_Chamado_Chamado, Carrega_Chamar_Final, Libera_Chamado_Novo, Valida_Cupom, valida_cpf, validPhone,
+});

@@ -10,3 +10,4 @@ import './registration';
 import './map_services';
 import './osrm';
 import './chat';
+import './ride';

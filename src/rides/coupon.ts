@@ -1,0 +1,39 @@
+/**
+ * The coupon: the strip opens the coupon screen while the request panel is open, "Usar
+ * Cupom" sends the typed code; the server's instructions write the coupon in force, the
+ * strip's text and the error area, and close the screen as it decides.
+ */
+import $ from '../jquery_global';
+import { Web_Service } from '../server_link/request';
+import { readField, toText } from '../shell/state_fields';
+import { addScreenReadyBinding } from '../shell/binding_stages';
+
+function panelOpen(): boolean {
+  const panel = document.getElementById('o-painel');
+  if (!panel) return false;
+  if (toText($(panel).data('open')) === 'true') return true;
+  const box = panel.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+}
+
+export function Valida_Cupom(): void {
+  const group = $('#o-cupom').closest('.form-group');
+  group.removeClass('has-error');
+  $('#o-erro-cupom').empty();
+  const code = readField('o-cupom');
+  if (code === '') {
+    group.addClass('has-error');
+    return;
+  }
+  Web_Service('cupom/valida', { cupom: code, modal_loading: true });
+}
+
+addScreenReadyBinding(() => {
+  $('#o-conteudo-cupom').on('click', () => {
+    if (!panelOpen()) return;
+    $('#fundo-a-tela-cupom').fadeIn();
+    $('#o-cupom').val('');
+  });
+  $('#usar-cupom').on('click', Valida_Cupom);
+  $('#sair-cupom').on('click', () => $('#fundo-a-tela-cupom').fadeOut());
+});

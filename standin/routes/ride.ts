@@ -1,0 +1,219 @@
+/**
+ * The demo operator's ride: `chamado/novo` answers with the pre-ride offer (`agc_os`), the
+ * accept loads the ride into the app's panel (`chamado/carrega`), and from then on every
+ * status report moves the simulated driver one step (markers, the "aceita" and "inicia"
+ * route triggers) until it arrives, finishes the ride (`Fecha_Terminou_Chamado`) and asks
+ * for the rating (`Carrega_Nota_Chamado_Modal`). Cancels, the scheduled-ride cancel and the
+ * coupon check are answered too.
+ */
+import { defineRoutes, type RouteContext } from './registry';
+import { accountOfRequest } from './accounts';
+import { reportExtensions } from './report';
+import { DRIVER_NAME } from './chat';
+import { wrap } from '../wire';
+import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
+
+export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
+/** The delay the operator names for closing a finished ride. */
+export const FINISH_CLOSE_MS = 8000;
+export const DEMO_COUPON = 'BEMVINDO';
+
+interface Offer {
+  id: number;
+  origin: Point;
+  destination: Point;
+  originText: string;
+  destinationText: string;
+  price: string;
+}
+
+interface RideState {
+  nextId: number;
+  offer?: Offer;
+  /** Offer id → ride id, once accepted. */
+  accepted: Map<string, number>;
+  /** The ride that is on its way, and its driver. */
+  ride?: { id: number; offer: Offer; driver: DriverRide; closed: boolean };
+}
+
+const stateOf = (context: RouteContext) =>
+  context.session.stateOf<RideState>('ride', () => ({ nextId: 5001, accepted: new Map() }));
+
+const escape = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const field = (context: RouteContext, name: string) => String(context.record[name] ?? '');
+
+function pointOf(context: RouteContext, prefix: string): Point | undefined {
+  const lat = parseFloat(field(context, `${prefix}lat`));
+  const lng = parseFloat(field(context, `${prefix}lng`));
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+const message = (text: string) => ({ jquery: { html: { '#o-mensagens': `<p class="text-info">${escape(text)}</p>` } } });
+const rideMessage = (text: string) => ({ jquery: { html: { '#o-mensagem-corrida': escape(text) } } });
+
+function offerSection(offer: Offer): Record<string, unknown> {
+  return {
+    id: wrap(offer.id),
+    titulo: 'Corrida #' + offer.id,
+    corpo: `<p><b>Origem:</b> ${escape(offer.originText)}</p><p><b>Destino:</b> ${escape(offer.destinationText)}</p>`
+      + `<p><b>Valor:</b> R$ ${escape(offer.price)}</p><p>${escape(DEMO_DRIVER.name)} aceitou levar você.</p>`,
+    btcon: false,
+    btac: true,
+    btcan: true,
+  };
+}
+
+function newRide(context: RouteContext): unknown {
+  if (!accountOfRequest(context)) return { status: false, logoff: true };
+  const origin = pointOf(context, 'org');
+  const destination = pointOf(context, 'des');
+  if (!origin || !destination) return { status: false, pos_data: [message('Escolha a origem e o destino da corrida.')] };
+  const state = stateOf(context);
+  if (state.ride && !state.ride.closed) return { status: false, pos_data: [message('Você já tem uma corrida em andamento.')] };
+  if (field(context, 'tto') !== '' ) {
+    const date = field(context, 'ddt');
+    const time = field(context, 'dhr');
+    return { status: true, pos_data: [message(`Corrida agendada para ${date.split('-').reverse().join('/')} às ${time}.`)] };
+  }
+  const offer: Offer = {
+    id: state.nextId++,
+    origin,
+    destination,
+    originText: field(context, 'orgtex') || field(context, 'orgvic'),
+    destinationText: field(context, 'destex') || field(context, 'desvic'),
+    price: field(context, 'calculado') || '-',
+  };
+  state.offer = offer;
+  return { status: true, agc_os: offerSection(offer) };
+}
+
+/** The ride's markers as the driver stands now, with the route trigger of its phase. */
+function markerSection(ride: NonNullable<RideState['ride']>): Record<string, unknown> {
+  const { driver, origin, destination, phase } = ride.driver;
+  const section: Record<string, unknown> = {
+    origem: phase === 'coming' || phase === 'arrived' ? origin : { remove: true },
+    destino: destination,
+    motorista: driver,
+  };
+  if (phase === 'coming' || phase === 'arrived') section.rota = { tipo: 'aceita', calculo: '1' };
+  else if (phase === 'onboard') section.rota = { tipo: 'inicia', calculo: '1' };
+  else section.rota = { remove: true };
+  return section;
+}
+
+function loadRide(context: RouteContext): unknown {
+  const state = stateOf(context);
+  const asked = field(context, 'chamado');
+  const rideId = state.accepted.get(asked) ?? (state.ride && String(state.ride.id) === asked ? state.ride.id : undefined);
+  if (rideId === undefined || !state.ride || state.ride.id !== rideId) return { status: true };
+  const ride = state.ride;
+  const id = String(ride.id);
+  return {
+    status: true,
+    chamado: ride.id,
+    pre_data: [
+      {
+        jquery: {
+          val: { '#id-chamado-atual': id, '#val-ligar-usuario': DEMO_DRIVER.phone },
+          html: {
+            '#o-chamado-nome-user': escape(DEMO_DRIVER.name),
+            '#o-chamado-o-carro': escape(DEMO_DRIVER.car),
+            '#o-chamado-placa-user': escape(DEMO_DRIVER.plate),
+            '#corrida-pagamento-atual': 'Pagamento: Dinheiro',
+            '#o-chamado-endereco-atual': escape(ride.offer.originText),
+            '#o-mensagem-corrida': `${escape(DEMO_DRIVER.name)} está a caminho.`,
+          },
+          show: { '#o-contato-usuario': 0, '#o-botao-corrida-cancelar': 0 },
+        },
+      },
+    ],
+    pos_data: [],
+    marker: markerSection(ride),
+  };
+}
+
+/** What the report answers while the demo ride runs: one step of the driver. */
+function rideStep(context: RouteContext): Record<string, unknown> | undefined {
+  const state = stateOf(context);
+  const ride = state.ride;
+  if (!ride || ride.closed || !accountOfRequest(context)) return undefined;
+  // The driver moves only while the app shows the ride.
+  if (field(context, 'chamid') !== String(ride.id)) return undefined;
+  const entered = advance(ride.driver);
+  const pos_data: unknown[] = [];
+  if (entered === 'arrived') {
+    pos_data.push(rideMessage(`${DEMO_DRIVER.name} chegou ao local de embarque.`));
+    pos_data.push({ funcao: { Beep_Som: 2 } });
+  } else if (entered === 'onboard') {
+    pos_data.push({ jquery: { val: { '#iniciou-chamado-atual': '1' }, hide: { '#o-botao-corrida-cancelar': 0 }, html: { '#o-sentido': 'Endereço de Destino', '#o-chamado-endereco-atual': escape(ride.offer.destinationText) } } });
+    pos_data.push(rideMessage('Corrida iniciada. Boa viagem!'));
+  } else if (entered === 'finished') {
+    ride.closed = true;
+    pos_data.push({ jquery: { val: { '#finalizou-chamado-atual': '1' }, show: { '#o-botao-corrida-fechar': 0 } } });
+    pos_data.push(rideMessage('Você chegou ao destino. Obrigado!'));
+    pos_data.push({ funcao: { Fecha_Terminou_Chamado: FINISH_CLOSE_MS } });
+    pos_data.push({
+      funcao2: {
+        Carrega_Nota_Chamado_Modal: ['Avalie sua corrida', `Como foi a corrida #${ride.id} com ${escape(DEMO_DRIVER.name)}?`, String(ride.id)],
+      },
+    });
+  } else if (ride.driver.phase === 'coming') {
+    pos_data.push(rideMessage(`${DEMO_DRIVER.name} está a caminho.`));
+  }
+  return { pos_data, marker: markerSection(ride) };
+}
+
+defineRoutes({
+  'chamado/novo': newRide,
+  'chamado/aceita_pre': (context) => {
+    const state = stateOf(context);
+    const offer = state.offer;
+    if (!offer || field(context, 'chamini') !== String(offer.id)) return { status: false };
+    const rideId = 7000 + offer.id - 5000;
+    state.accepted.set(String(offer.id), rideId);
+    state.ride = { id: rideId, offer, driver: newDriverRide(offer.origin, offer.destination), closed: false };
+    state.offer = undefined;
+    return { status: true };
+  },
+  'chamado/cancela_pre': (context) => {
+    const state = stateOf(context);
+    if (!state.offer || field(context, 'chamini') !== String(state.offer.id)) return { status: false };
+    state.offer = undefined;
+    return { status: true, pos_data: [message('Chamado cancelado.')] };
+  },
+  'chamado/carrega': loadRide,
+  'chamado/finaliza': (context) => {
+    const state = stateOf(context);
+    const ride = state.ride;
+    if (!ride || ride.closed || field(context, 'chamado') !== String(ride.id)) return { status: false };
+    ride.closed = true;
+    return {
+      status: true,
+      pos_data: [{ funcao: { Fecha_Chamado_Atual: '' } }, { funcao2: { Notificacao_Display: ['Sua corrida foi cancelada.', 'Cancelada', 'info'] } }],
+    };
+  },
+  'chamado/agendado_cancelar': (context) => {
+    if (field(context, 'chamado') === '') return { status: false };
+    return { status: true, pos_data: [{ funcao: { Notificacao_Display: ['Agendamento cancelado.', 'Cancelado', 'info'] } }] };
+  },
+  'cupom/valida': (context) => {
+    const code = field(context, 'cupom').trim().toUpperCase();
+    if (code !== DEMO_COUPON) {
+      return { status: false, pos_data: [{ jquery: { html: { '#o-erro-cupom': '<div class="alert alert-danger">Cupom inválido.</div>' } } }] };
+    }
+    return {
+      status: true,
+      pos_data: [{
+        jquery: {
+          val: { '#o-cupom-atual': DEMO_COUPON, '#existe-cupom-atual': 'true' },
+          html: { '#painel-cupom-atual': `Cupom ${DEMO_COUPON}: 10% de desconto` },
+          fadeOut: { '#fundo-a-tela-cupom': 0 },
+        },
+      }],
+    };
+  },
+});
+
+reportExtensions.push(rideStep);

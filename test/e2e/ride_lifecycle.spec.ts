@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver, type StandinClient } from './fixtures';
+import { wrap } from '../../standin/wire';
+import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import type { LoggedRequest } from '../../standin/session';
+
+interface Asked {
+  title: string;
+  message: string;
+}
+
+/**
+ * Fake device dialogs: every confirm is noted and answered with window.__answer (1 unless a
+ * test sets it); a fake phone service notes the dialled numbers.
+ */
+async function fakeDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: Asked[]; __answer: unknown; __dialled: unknown[]; __deviceServices: unknown };
+    w.__asked = [];
+    w.__answer = 1;
+    w.__dialled = [];
+    w.__deviceServices = {
+      dialogs: {
+        alert: (_message: string, done: () => void) => done(),
+        confirm: (message: string, done: (answer: unknown) => void, title: string) => {
+          w.__asked.push({ title, message });
+          done(w.__answer);
+        },
+        prompt: () => undefined,
+      },
+      phoneCall: { callNumber: (_ok: unknown, _fail: unknown, number: string, bypass: boolean) => w.__dialled.push([number, bypass]) },
+    };
+  });
+}
+
+const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
+const answerWith = (page: Page, answer: unknown) => page.evaluate((a) => ((window as unknown as { __answer: unknown }).__answer = a), answer);
+
+async function startLoggedIn(page: Page, app: AppDriver): Promise<void> {
+  await fakeDevice(page);
+  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+  await page.goto('/app.html');
+  await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+}
+
+const setFields = (page: Page, fields: Record<string, string>) =>
+  page.evaluate((values) => {
+    for (const [id, value] of Object.entries(values)) (document.getElementById(id) as HTMLInputElement).value = value;
+  }, fields);
+
+/** The offer arrives in the reply to a ride request, as the operator sends it. */
+async function offerArrives(page: Page, app: AppDriver, standin: StandinClient, offerId: number): Promise<void> {
+  await standin.queue('chamado/novo', { status: true, agc_os: { id: wrap(offerId), titulo: 'Sua corrida', btac: true, btcan: true } });
+  await app.call('Salvar_Chamado_Chamado', '');
+  await expect(page.locator('#pre-corrida-aceitar-proposta')).toBeVisible();
+  await expect(page.locator('#pre-corrida-cancelada-proposta')).toBeVisible();
+}
+
+const fields = (request: LoggedRequest) => request.fields.filter(([name]) => !['times', 'idapp', 'tokenapp'].includes(name)).slice(0, 3);
+
+test.describe('the pre-ride offer', () => {
+  test('accepted: asks, posts the offer with its arrival and proposal, loads the ride and opens it in the panel', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await offerArrives(page, app, standin, 5001);
+    const arrival = await app.field('id-corrida-iniciando-conta');
+    expect(Number(arrival)).toBeGreaterThan(0);
+    await setFields(page, { 'id-proposta-iniciando': '88' });
+    await standin.queue('chamado/aceita_pre', { status: true });
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }] });
+
+    await page.locator('#pre-corrida-aceitar-proposta').click();
+    expect(await asked(page)).toEqual([{ title: 'Aceitar Valor?', message: 'Tem certeza que deseja aceitar?' }]);
+    const [accept] = await standin.waitForRequests('chamado/aceita_pre');
+    expect(fields(accept)).toEqual([['chamini', '5001'], ['chamconta', arrival], ['propcham', '88']]);
+    expect(accept.record.sucessof).toBe('Aceita_Pre_Chamado');
+    const [load] = await standin.waitForRequests('chamado/carrega');
+    expect(load.fields[0]).toEqual(['chamado', '5001']);
+
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await expect(page.locator('#o-painel')).toBeVisible();
+    await expect(page.locator('#o-painel')).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('#o-conteudo-painel-chamar')).toBeHidden();
+    await expect(page.locator('#fundo-a-tela-inicia-corrida')).toBeHidden();
+    expect(await app.field('id-corrida-iniciando')).toBe('');
+    expect(await app.field('id-chamado-atual')).toBe('7001');
+  });
+
+  test('cancelled: a refused question sends nothing; a confirmed one posts the cancel and clears the offer', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await offerArrives(page, app, standin, 5002);
+    const arrival = await app.field('id-corrida-iniciando-conta');
+
+    await answerWith(page, 2);
+    await page.locator('#pre-corrida-cancelada-proposta').click();
+    await answerWith(page, '1');
+    await standin.queue('chamado/cancela_pre', { status: true });
+    await page.locator('#pre-corrida-cancelada-proposta').click();
+    expect(await asked(page)).toEqual([
+      { title: 'Cancelar Chamado?', message: 'Tem certeza que deseja cancelar o chamado?' },
+      { title: 'Cancelar Chamado?', message: 'Tem certeza que deseja cancelar o chamado?' },
+    ]);
+    const cancels = await standin.waitForRequests('chamado/cancela_pre');
+    expect(cancels).toHaveLength(1);
+    expect(fields(cancels[0]).slice(0, 2)).toEqual([['chamini', '5002'], ['chamconta', arrival]]);
+    await expect(page.locator('#fundo-a-tela-inicia-corrida')).toBeHidden();
+    expect(await app.field('id-corrida-iniciando')).toBe('');
+    expect(await app.field('id-corrida-iniciando-conta')).toBe('');
+    expect(await standin.log('chamado/aceita_pre')).toHaveLength(0);
+  });
+});
+
+test.describe('loading a ride', () => {
+  for (const { reply, opens } of [
+    { reply: { status: true, chamado: 0 }, opens: true },
+    { reply: { status: true }, opens: false },
+    { reply: { status: true, chamado: null }, opens: false },
+  ]) {
+    test(`a load answered ${JSON.stringify(reply)} ${opens ? 'opens the panel' : 'warns "Não Iniciou"'}`, async ({ page, app, standin }) => {
+      await startLoggedIn(page, app);
+      await standin.queue('chamado/carrega', reply);
+      await app.call('Inicia_Chamado_Aceito', '7009');
+      const [load] = await standin.waitForRequests('chamado/carrega');
+      expect(load.fields[0]).toEqual(['chamado', '7009']);
+      if (opens) {
+        await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+        await expect(page.locator('#toast-area .app-toast')).toHaveCount(0);
+      } else {
+        const toast = page.locator('#toast-area .app-toast');
+        await expect(toast.locator('.app-toast-message')).toHaveText('Não Iniciou');
+        await expect(toast.locator('.app-toast-title')).toHaveText('Indisponível');
+        await expect(toast).toHaveAttribute('data-type', 'warning');
+        await expect(page.locator('#o-painel')).toBeHidden();
+      }
+    });
+  }
+});
+
+test.describe('closing and cancelling the ride', () => {
+  /** A ride open in the panel, under a paused clock. */
+  async function rideOpenPaused(page: Page, app: AppDriver, standin: StandinClient): Promise<void> {
+    await fakeDevice(page);
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.clock.install();
+    await page.goto('/app.html');
+    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }] });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await page.clock.runFor(500);
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+  }
+
+  for (const { delay, waits } of [
+    { delay: '3000', waits: 5000 },
+    { delay: '', waits: 5000 },
+    { delay: 5000, waits: 5000 },
+    { delay: '8000ms', waits: 8000 },
+  ]) {
+    test(`a timed close with ${JSON.stringify(delay)} closes the ride after ${waits} ms`, async ({ page, app, standin }) => {
+      await rideOpenPaused(page, app, standin);
+      await app.call('Fecha_Terminou_Chamado', delay);
+      await page.clock.runFor(waits - 1);
+      expect(await app.field('id-chamado-atual')).toBe('7001');
+      await page.clock.runFor(1);
+      expect(await app.field('id-chamado-atual')).toBe('');
+      await page.clock.runFor(500);
+      await expect(page.locator('#o-painel')).toBeHidden();
+      await expect(page.locator('#o-painel')).toHaveAttribute('data-open', 'false');
+      await expect(page.locator('#o-conteudo-painel-chamar')).toBeAttached();
+    });
+  }
+
+  test('a timed close does nothing when the ride was closed before it fires, or when none was current', async ({ page, app, standin }) => {
+    await rideOpenPaused(page, app, standin);
+    await app.call('Fecha_Terminou_Chamado', 6000);
+    await setFields(page, { 'id-chamado-atual': '' });
+    await app.call('Fecha_Terminou_Chamado', 6000); // nothing current: nothing armed
+    await page.locator('#o-botao-corrida-fechar').dispatchEvent('click');
+    await page.clock.runFor(1000);
+    // An offer that arrives meanwhile must survive the timer, which would clear it if it closed.
+    await setFields(page, { 'id-corrida-iniciando': '5003' });
+    await page.clock.runFor(5500);
+    expect(await app.field('id-corrida-iniciando')).toBe('5003');
+  });
+
+  test('the ride cancel asks with the button text, posts the ride twice, and a refused cancel closes the ride', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#o-botao-corrida-cancelar': 0 } } }] });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await expect(page.locator('#o-botao-corrida-cancelar')).toBeVisible();
+
+    await answerWith(page, 0);
+    await page.locator('#o-botao-corrida-cancelar').click();
+    await answerWith(page, true);
+    await standin.queue('chamado/finaliza', { status: false });
+    await page.locator('#o-botao-corrida-cancelar').click();
+    expect(await asked(page)).toEqual([
+      { title: 'Cancelar?', message: 'Poderão ser Cobrados Valores!' },
+      { title: 'Cancelar?', message: 'Poderão ser Cobrados Valores!' },
+    ]);
+    const cancels = await standin.waitForRequests('chamado/finaliza');
+    expect(cancels).toHaveLength(1);
+    expect(cancels[0].fields.slice(0, 2)).toEqual([['chamado', '7001'], ['usuarioc', '7001']]);
+    expect(cancels[0].record).toMatchObject({ falhaf: 'Fecha_Chamado_Atual', errof: 'Sem_Conexao' });
+    await expect.poll(() => app.field('id-chamado-atual')).toBe('');
+    await expect(page.locator('#o-painel')).toBeHidden();
+
+    // With the ride "-" nothing is posted even when confirmed.
+    await setFields(page, { 'id-chamado-atual': '-' });
+    await page.locator('#o-botao-corrida-cancelar').dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await standin.log('chamado/finaliza')).toHaveLength(1);
+  });
+
+  test('a scheduled ride from the list is cancelled after its question', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.className = 'cancelar-agendado-chamado';
+      button.value = '7039';
+      button.dataset.texto = 'Cancelar o agendamento?';
+      document.body.appendChild(button);
+    });
+    await page.locator('.cancelar-agendado-chamado').click();
+    const [cancel] = await standin.waitForRequests('chamado/agendado_cancelar');
+    expect(cancel.fields.slice(0, 2)).toEqual([['chamado', '7039'], ['usuarioc', '7039']]);
+    expect(await asked(page)).toEqual([{ title: 'Cancelar?', message: 'Cancelar o agendamento?' }]);
+  });
+});
+
+test.describe('calling the driver', () => {
+  test('with no number the button hides; with one it asks, naming the driver, and dials only the digits', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { show: { '#o-contato-usuario': 0 } } }] });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await expect(page.locator('#o-botao-ligar-chamado')).toBeVisible();
+
+    await page.locator('#o-botao-ligar-chamado').click();
+    await expect(page.locator('#o-botao-ligar-chamado')).toBeHidden();
+    expect(await asked(page)).toEqual([]);
+
+    await setFields(page, { 'val-ligar-usuario': ' +55 (16) 99876-5432;ext' });
+    await page.locator('#o-botao-ligar-chamado').dispatchEvent('click');
+    expect(await asked(page)).toEqual([{ title: 'Telefonar?', message: 'Deseja telefonar ao motorista?' }]);
+    expect(await page.evaluate(() => (window as unknown as { __dialled: unknown[] }).__dialled)).toEqual([['+5516998765432', true]]);
+  });
+
+  test('in a plain browser the call is a tel: address', async ({ page, app, standin }) => {
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.goto('/app.html');
+    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001 });
+    await setFields(page, { 'val-ligar-usuario': '(16) 99876-5432' });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.locator('#o-botao-ligar-chamado').dispatchEvent('click');
+    await expect(page.locator('#o-ligar-telefone-endereco')).toHaveAttribute('href', 'tel:16998765432');
+  });
+});
