@@ -1,7 +1,11 @@
 // The rides' functions reachable by name from the wire.
 import { registerFunctions } from '../server_link/registry';
 import { Web_Atualiza_Posicao } from './status_report';
-import { Atualiza_Pagamento_Categoria_Corrida } from './payment_methods';
+import {
+  Atualiza_Pagamento_Categoria_Corrida, Ativa_Troca_Pagamento, Ativa_Apaga_Pagamento, Tratar_Sucesso_Troca_Pagamento,
+  Tratar_Erro_Troca_Pagamento, Atualizar_Pagamentos_Carrega,
+} from './payment_methods';
+import { Iframe_Loader_Pagamento, Cobra_Cartao_Diferenca } from './payment_pages';
 import {
   Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
 } from './rating';
@@ -12,7 +16,8 @@ import { Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_C
 
 registerFunctions({
   Web_Atualiza_Posicao,
-  Atualiza_Pagamento_Categoria_Corrida,
+  Atualiza_Pagamento_Categoria_Corrida, Ativa_Troca_Pagamento, Ativa_Apaga_Pagamento, Tratar_Sucesso_Troca_Pagamento,
+  Tratar_Erro_Troca_Pagamento, Atualizar_Pagamentos_Carrega, Iframe_Loader_Pagamento, Cobra_Cartao_Diferenca,
   Carrega_Nota_Chamado_Modal, Fecha_Nota_Chamado_Modal, Carrega_Modal_Fotos, Carrega_Modal_Fotos_Automatico, Load_Modal_Fotos,
   Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id,
   Abre_Contato_Carrega, Trata_Retorno_Contato,

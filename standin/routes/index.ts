@@ -11,3 +11,4 @@ import './map_services';
 import './osrm';
 import './chat';
 import './ride';
+import './payments';

@@ -169,3 +169,88 @@ test.describe('route check on the tile map', () => {
     await expect(page.locator('#o-voltar-botao')).toBeHidden();
   });
 });
+
+interface HostedFake {
+  directionsAnswers: Array<{ status: string; result?: unknown; delayMs?: number }>;
+  directionsRequests: Array<{ origin: { lat(): number; lng(): number }; destination: { lat(): number; lng(): number }; travelMode: string; provideRouteAlternatives: boolean; drivingOptions: { trafficModel: string; departureTime: Date } }>;
+  renderers: Array<{ getMap(): unknown }>;
+  polylines: Array<{ options: Record<string, unknown>; getMap(): unknown }>;
+  maps: Array<{ getBounds(): { contains(p: unknown): boolean }; getCenter(): { lat(): number } }>;
+}
+const fakeOf = (page: Page, read: (fake: HostedFake) => unknown) =>
+  page.evaluate(`(${read.toString()})(window.__hostedMapFake)`);
+
+const hostedRoute = (metres: number, seconds: number, delayMs?: number) => ({
+  status: 'OK', delayMs, result: { routes: [{ legs: [{ distance: { value: metres, text: '' }, duration: { value: seconds, text: '' } }] }] },
+});
+
+/** Origin and destination chosen as bare positions (as a map point would give them). */
+async function chooseHosted(app: AppDriver): Promise<void> {
+  await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng });
+  await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: PLACES.presidenteVargas.lat, lng: PLACES.presidenteVargas.lng });
+}
+
+test.describe('route check on the hosted map', () => {
+  const answerCases: Array<[string, unknown[], string[], boolean]> = [
+    ['a failure and then a route write the route once', [{ status: 'NOT_FOUND' }, hostedRoute(7000, 840)], ['7', '14', 'rota'], true],
+    ['an "OK" without a route and then a failure leave nothing', [{ status: 'OK', result: { routes: [] } }, { status: 'ZERO_RESULTS' }], ['', '', ''], false],
+  ];
+  for (const [name, answers, results, opens] of answerCases) {
+    test(`directions with one retry: ${name}`, async ({ page, standin, app }) => {
+      await openMapPaused(page, standin, app, 'hosted');
+      await page.evaluate((queued) => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])), answers);
+      await chooseHosted(app);
+      await page.clock.runFor(400);
+      await page.clock.runFor(10);
+      await expect.poll(() => routeResults(app)).toEqual(results);
+      const requests = await fakeOf(page, (fake) => fake.directionsRequests.map((request) => ({
+        origin: [request.origin.lat(), request.origin.lng()], destination: [request.destination.lat(), request.destination.lng()],
+        travelMode: request.travelMode, alternatives: request.provideRouteAlternatives, traffic: request.drivingOptions.trafficModel,
+        departsNow: request.drivingOptions.departureTime instanceof Date,
+      })));
+      const request = { origin: [-21.1699, -47.8099], destination: [-21.2045, -47.8085], travelMode: 'DRIVING', alternatives: false, traffic: 'pessimistic', departsNow: true };
+      expect(requests).toEqual([request, request]);
+      expect(await fakeOf(page, (fake) => fake.renderers.map((renderer) => renderer.getMap() !== null))).toEqual([opens]);
+      expect(await panelOpen(page)).toBe(opens);
+    });
+  }
+
+  test('an answer overtaken by a newer route run is dropped', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app, 'hosted');
+    await page.evaluate((queued) => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])),
+      [hostedRoute(9000, 600, 1000), hostedRoute(7000, 840)]);
+    await chooseHosted(app);
+    await page.clock.runFor(400);
+    await app.call('Verifica_Retorno_Endereco');
+    await page.clock.runFor(410);
+    await expect.poll(() => routeResults(app)).toEqual(['7', '14', 'rota']);
+    // The first answer arrives now, for a run that is over.
+    await page.clock.runFor(1000);
+    expect(await routeResults(app)).toEqual(['7', '14', 'rota']);
+  });
+
+  test('a straight line is a black geodesic line; the view fits both ends, then moves 80 pixels', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app, 'hosted');
+    await setFields(app, { 'config-rota-app': 'linha' });
+    await chooseHosted(app);
+    await page.clock.runFor(400);
+    const [km, hr, tipo] = await routeResults(app);
+    expect([hr, tipo]).toEqual(['', 'linha']);
+    // The spherical length of the two ends, about 3.85 km.
+    expect(Number(km)).toBeGreaterThan(3.8);
+    expect(Number(km)).toBeLessThan(3.9);
+    expect(await fakeOf(page, (fake) => fake.polylines.map((line) => [line.options.geodesic, line.options.strokeColor, line.options.strokeOpacity, line.options.strokeWeight, line.getMap() !== null])))
+      .toEqual([[true, '#000000', 0.65, 5, true]]);
+    expect(await panelOpen(page)).toBe(true);
+    await page.clock.runFor(400);
+    const ends = [[-21.1699, -47.8099], [-21.2045, -47.8085]];
+    const fitted = (await page.evaluate((points) => {
+      const map = (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.maps[0];
+      return { inView: points.every(([lat, lng]) => map.getBounds().contains({ lat, lng })), lat: map.getCenter().lat() };
+    }, ends));
+    expect(fitted.inView).toBe(true);
+    await page.clock.runFor(500);
+    const movedLat = await fakeOf(page, (fake) => fake.maps[0].getCenter().lat());
+    expect(movedLat).toBeGreaterThan(fitted.lat);
+  });
+});
