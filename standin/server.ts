@@ -194,9 +194,10 @@ export function startStandin(options: StandinOptions): Promise<Server> {
     const session = sessions.get(sessionIdOf(request));
     const work = async () => {
       if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions);
-      if (url.pathname.startsWith(WEB_SERVICE_PREFIX)) return handleWebService(request, response, url, session);
+      // Services come first: a few (the payment module's pages) live under the web-service path.
       const service = serviceRoutes.find((route) => url.pathname.startsWith(route.prefix));
       if (service) return service.handler(request, response, url, session);
+      if (url.pathname.startsWith(WEB_SERVICE_PREFIX)) return handleWebService(request, response, url, session);
       return serveStatic(response, url, distDir);
     };
     work().catch((error: unknown) => {

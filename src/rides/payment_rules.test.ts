@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { blockEntries, confirmed, reportedMethod } from './payment_methods';
+import { allowedPaymentAddress, paymentQuery } from './payment_pages';
+import { Base64_Decode } from '../server_link/identity';
+
+describe('a category block list', () => {
+  it.each([
+    ['[0]', [0]], ['[7, "12"]', [7, '12']], [[0, 7], [0, 7]], ['', []], ['7', []], ['{"a":1}', []], ['nao', []], [undefined, []], [null, []],
+  ])('%j blocks %j', (block, entries) => {
+    expect(blockEntries(block)).toEqual(entries);
+  });
+});
+
+describe('a confirm answer', () => {
+  it.each([[1, true], ['1', true], [true, true], [2, false], ['2', false], [0, false], [false, false], [undefined, false], ['true', false]])(
+    '%j confirms: %j', (answer, expected) => expect(confirmed(answer)).toBe(expected));
+});
+
+describe('the method a change reply names', () => {
+  it.each([
+    [{ pagselect: 12, pagon: false }, { id: '12', online: false }],
+    [{ pagselect: '12', pagon: 'true' }, { id: '12', online: true }],
+    [{ pagselect: '7', pagon: '1' }, { id: '7', online: true }],
+    [{ pagselect: '7', pagon: 'false' }, { id: '7', online: false }],
+    [{ pagselect: '7', pagon: 'sim' }, { id: '7', online: false }],
+    [{ pagselect: 0, pagon: true }, null],
+    [{ pagselect: '', pagon: true }, null],
+    [{ pagselect: '7', pagon: '' }, null],
+    [{ pagselect: '7', pagon: 1 }, null],
+    [{ pagselect: '7' }, null],
+    [{ pagselect: NaN, pagon: true }, null],
+    ['texto', null],
+    [null, null],
+  ])('%j → %j', (reply, method) => expect(reportedMethod(reply)).toEqual(method));
+});
+
+describe('payment page addresses', () => {
+  it('wraps each query value and encodes it as a URI component', () => {
+    const query = new URLSearchParams(paymentQuery('1001', 'tok+/=', '15'));
+    expect([...query.keys()]).toEqual(['did', 'dto', 'dtip', 'dtverp']);
+    expect(['did', 'dto', 'dtip', 'dtverp'].map((name) => Base64_Decode(query.get(name)))).toEqual(['1001', 'tok+/=', '1', '15']);
+  });
+
+  const base = 'https://op.example.com/rudano/webservice/cartao_ps';
+  it.each([
+    ['https://op.example.com/rudano/webservice/cartao_ps/add/?did=x', base, true],
+    ['/rudano/webservice/cartao_ps/load/', base, true],
+    ['http://op.example.com/rudano/webservice/cartao_ps/add/', base, false],
+    ['https://evil.example.com/rudano/webservice/cartao_ps/add/', base, false],
+    ['https://op.example.com/rudano/webservice/chamado/load/', base, false],
+    ['https://op.example.com/rudano/webservice/cartao_ps_x/add/', base, false],
+    ['https://user:pw@op.example.com/rudano/webservice/cartao_ps/add/', base, false],
+    ['javascript:alert(1)', base, false],
+    ['', base, false],
+    [42, base, false],
+    ['http://127.0.0.1:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', true],
+    ['http://localhost:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', false],
+  ])('%j under %s: %j', (address, moduleBase, allowed) => expect(allowedPaymentAddress(address, moduleBase)).toBe(allowed));
+});

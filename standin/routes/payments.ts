@@ -1,0 +1,195 @@
+/**
+ * The demo operator's payment methods: the server-built list (load_pagamento) with the data
+ * values and classes the app reads, the change of the main method, the deletion, the reload,
+ * and small payment pages of the payment module ("cartao_ps") under the web-service path: add a
+ * card (a form that posts a fake card), issue a boleto, and the card-difference charge.
+ * A method is identified by its online flag and its id: an online and an offline one share id 7.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { defineRoutes, defineService, webServiceRoutes, type RouteContext } from './registry';
+import { accountOfRequest, accountsOf } from './accounts';
+import { unwrap } from '../wire';
+import type { LoggedRequest, Session } from '../session';
+
+export interface PaymentMethod {
+  id: string;
+  online: boolean;
+  nome: string;
+  icon: string;
+  cativo?: boolean;
+  /** Disabled by the operator for every category. */
+  disabled?: boolean;
+}
+
+interface PaymentState {
+  methods: PaymentMethod[];
+  /** The main method (at first the captive cash), or none. */
+  chosen: { id: string; online: boolean } | null;
+  nextCard: number;
+}
+
+export const DEMO_METHODS: readonly PaymentMethod[] = [
+  { id: '7', online: false, nome: 'Dinheiro', icon: 'glyphicon glyphicon-usd', cativo: true },
+  { id: '12', online: false, nome: 'Maquininha no carro', icon: 'glyphicon glyphicon-phone' },
+  { id: '7', online: true, nome: 'Visa final 4242', icon: 'glyphicon glyphicon-credit-card' },
+];
+
+export const PAYMENT_MODULE = 'cartao_ps';
+const PAGES_PREFIX = `/rudano/webservice/${PAYMENT_MODULE}/`;
+
+function paymentsOf(session: Session): PaymentState {
+  return session.stateOf<PaymentState>('payments', () => ({
+    methods: DEMO_METHODS.map((method) => ({ ...method })), chosen: { id: '7', online: false }, nextCard: 40,
+  }));
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function sameMethod(method: PaymentMethod, id: string, online: boolean): boolean {
+  return method.id === id && method.online === online;
+}
+
+/** The list as the operator builds it: one item per method, then the add entries. */
+export function paymentListMarkup(state: PaymentState): string {
+  const items = state.methods.map((method) => {
+    const chosen = state.chosen !== null && sameMethod(method, state.chosen.id, state.chosen.online);
+    const classes = ['list-group-item', 'pag-item', chosen ? 'ativo' : '', method.disabled ? 'disabled' : ''].filter(Boolean).join(' ');
+    const on = String(method.online);
+    const attrs = `data-id="${escapeHtml(method.id)}" data-on="${on}"`;
+    return `<li class="${classes}" ${attrs} data-cativo="${method.cativo ? 'true' : 'false'}" data-icon="${escapeHtml(method.icon)}" data-nome="${escapeHtml(method.nome)}">`
+      + `<i class="${escapeHtml(method.icon)}"></i> ${escapeHtml(method.nome)}`
+      + (method.online ? ` <big class="remover-forma-de-pagamento pull-right" ${attrs}><i class="glyphicon glyphicon-trash"></i></big>` : '')
+      + (chosen ? ' <big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>' : '')
+      + '</li>';
+  });
+  items.push('<li class="list-group-item adicionar-pagamento-lista"><i class="glyphicon glyphicon-plus"></i> Adicionar Cartão</li>');
+  items.push('<li class="list-group-item adicionar-pagamento-lista-2"><i class="glyphicon glyphicon-barcode"></i> Gerar Boleto</li>');
+  return items.join('');
+}
+
+function chosenSections(state: PaymentState): Record<string, unknown> {
+  const sections: Record<string, unknown> = { load_pagamento: paymentListMarkup(state) };
+  if (state.chosen) {
+    sections.pagselect = state.chosen.id;
+    sections.pagon = state.chosen.online;
+  }
+  return sections;
+}
+
+function methodOfRequest(context: RouteContext): { id: string; online: boolean } {
+  return { id: String(context.record.pagamento ?? ''), online: context.record.onoff === 'true' };
+}
+
+defineRoutes({
+  'pagamento/troca': (context) => {
+    if (!accountOfRequest(context)) return { status: false };
+    const state = paymentsOf(context.session);
+    const wanted = methodOfRequest(context);
+    const method = state.methods.find((candidate) => sameMethod(candidate, wanted.id, wanted.online));
+    if (!method || method.disabled) return { status: false };
+    state.chosen = wanted;
+    return { status: true, ...chosenSections(state) };
+  },
+  'pagamento/apaga': (context) => {
+    if (!accountOfRequest(context)) return { status: false };
+    const state = paymentsOf(context.session);
+    const wanted = methodOfRequest(context);
+    state.methods = state.methods.filter((method) => !sameMethod(method, wanted.id, wanted.online));
+    if (state.chosen && state.chosen.id === wanted.id && state.chosen.online === wanted.online) state.chosen = null;
+    return { status: true };
+  },
+  'pagamento/atualiza': (context) => {
+    if (!accountOfRequest(context)) return { status: false };
+    return { status: true, ...chosenSections(paymentsOf(context.session)) };
+  },
+});
+
+// The login check hands out the passenger's payment list with the rest of the login.
+const loginCheck = webServiceRoutes.get('login/logar');
+if (loginCheck) {
+  defineRoutes({
+    'login/logar': (context) => {
+      const reply = loginCheck(context);
+      if (typeof reply !== 'object' || reply === null || (reply as { status?: unknown }).status !== true) return reply;
+      return { ...(reply as Record<string, unknown>), load_pagamento: paymentListMarkup(paymentsOf(context.session)) };
+    },
+  });
+}
+
+// ---- the payment module's pages ----------------------------------------------------------
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', fail);
+  });
+}
+
+function page(response: ServerResponse, title: string, body: string, status = 200): void {
+  response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(`<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`);
+}
+
+/** The login named by a page's query, when its token matches the account's. */
+function accountOfQuery(session: Session, query: URLSearchParams) {
+  const id = unwrap(query.get('did') ?? '');
+  const token = unwrap(query.get('dto') ?? '');
+  return accountsOf(session).find((account) => account.id === id && account.token === token);
+}
+
+function logPage(session: Session, request: IncomingMessage, url: URL, path: string): void {
+  const query = Object.fromEntries(url.searchParams);
+  const decoded: Record<string, string> = {};
+  for (const [name, value] of Object.entries(query)) {
+    const once = unwrap(value);
+    if (once !== null) decoded[name] = once;
+  }
+  const entry: LoggedRequest = {
+    // The referrer, so a test can see that the app's frames send none.
+    path, method: request.method ?? 'GET', at: Date.now(), fields: [], record: { referer: request.headers.referer ?? '' }, decoded,
+    contentType: String(request.headers['content-type'] ?? ''), query, accept: String(request.headers.accept ?? ''),
+  };
+  session.log.push(entry);
+}
+
+defineService(PAGES_PREFIX, async (request, response, url, session) => {
+  const kind = url.pathname.slice(PAGES_PREFIX.length).replace(/\/$/, '');
+  logPage(session, request, url, `${PAYMENT_MODULE}/${kind}`);
+  const account = accountOfQuery(session, url.searchParams);
+  if (!account) {
+    page(response, 'Pagamento', '<p>Login inválido.</p>', 403);
+    return;
+  }
+  const state = paymentsOf(session);
+  if (kind === 'add') {
+    if (request.method === 'POST') {
+      const form = new URLSearchParams(await readBody(request));
+      const digits = String(form.get('numero') ?? '').replace(/\D/g, '');
+      if (digits.length < 12) {
+        page(response, 'Adicionar Cartão', '<p id="erro">Número de cartão inválido.</p>');
+        return;
+      }
+      const id = String(state.nextCard++);
+      state.methods.push({ id, online: true, nome: `Cartão final ${digits.slice(-4)}`, icon: 'glyphicon glyphicon-credit-card' });
+      page(response, 'Adicionar Cartão', `<p id="feito">Cartão final ${escapeHtml(digits.slice(-4))} adicionado.</p>`);
+      return;
+    }
+    page(response, 'Adicionar Cartão', `<form method="post" action="${escapeHtml(url.pathname + url.search)}">`
+      + '<label>Número do cartão <input name="numero" autocomplete="off"></label>'
+      + '<label>Validade <input name="validade" placeholder="MM/AA"></label>'
+      + '<button type="submit" id="salvar-cartao">Salvar Cartão</button></form>');
+    return;
+  }
+  if (kind === 'boleto') {
+    page(response, 'Boleto', '<p id="boleto">Boleto gerado: 34191.79001 01043.510047 91020.150008 8 91230000015000</p>');
+    return;
+  }
+  if (kind === 'load') {
+    page(response, 'Cobrança', '<p id="cobranca">Diferença cobrada no cartão.</p>');
+    return;
+  }
+  page(response, 'Pagamento', '<p>Página não encontrada.</p>', 404);
+});
