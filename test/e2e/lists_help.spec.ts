@@ -107,18 +107,25 @@ test.describe('help', () => {
 });
 
 test.describe('scheduled rides', () => {
-  test("a cancel button in the list notes its ride and asks with the button's text", async ({ page, app, standin }) => {
+  test("a cancel button in the list notes its ride, asks with the button's text and cancels only when confirmed", async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
     await openMenuEntry(page, 'Agendados');
     await expect(page.locator('#pagina-agendados-chamados .item-agendado')).toHaveCount(3);
     const asked: string[] = [];
-    page.once('dialog', (dialog) => {
+    const answers = [false, true];
+    page.on('dialog', (dialog) => {
       asked.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss();
+      void (answers.shift() ? dialog.accept() : dialog.dismiss());
     });
-    await page.locator('#pagina-agendados-chamados .cancelar-agendado-chamado').nth(1).click();
+    const cancel = page.locator('#pagina-agendados-chamados .cancelar-agendado-chamado');
+    await cancel.nth(1).click();
     await expect.poll(() => asked).toEqual(['confirm: Cancelar o agendamento de 3/01/2027 07:30?']);
     expect(await app.field('id-chamado-agendado')).toBe('7039');
     expect(await standin.log('chamado/agendado_cancelar')).toHaveLength(0);
+
+    await cancel.nth(0).click();
+    const [cancelled] = await standin.waitForRequests('chamado/agendado_cancelar');
+    expect(asked[1]).toBe('confirm: Cancelar o agendamento de 2/01/2027 07:30?');
+    expect(cancelled.record).toMatchObject({ chamado: '7040', usuarioc: '7040' });
   });
 });
