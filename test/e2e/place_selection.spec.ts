@@ -51,6 +51,12 @@ const markerImages = (page: Page) =>
 
 const manOf = (page: Page) => page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#a-origem').data('man') ?? null);
 
+/** Takes a place in the hosted autocomplete of an input, as the passenger's pick does. */
+const choosePlace = (page: Page, inputId: string, place: unknown) => page.evaluate(([id, chosen]) => {
+  const fake = (window as unknown as { __hostedMapFake: { choosePlace(input: HTMLElement | null, p: unknown): void } }).__hostedMapFake;
+  fake.choosePlace(document.getElementById(id as string), chosen);
+}, [inputId, place] as const);
+
 const hostedDestination = {
   formatted_address: 'Av. Pres. Vargas, 2001 - Jardim América, Ribeirão Preto - SP, 14020-260, Brasil',
   vicinity: 'Jardim América',
@@ -114,9 +120,9 @@ const cases: ShapeCase[] = [
     name: 'a hosted autocomplete place for the destination and a hosted geocoder result (no vicinity) for the origin',
     engine: 'hosted',
     choose: async (page) => {
-      await page.evaluate((place) => window.__hostedMapFake.choosePlace(document.getElementById('o-destino'), place), hostedDestination);
+      await choosePlace(page, 'o-destino', hostedDestination);
       const { vicinity: _none, ...geocoded } = { ...hostedDestination, geometry: { location: { lat: -21.1699, lng: -47.8099 } } };
-      await page.evaluate((place) => window.__hostedMapFake.choosePlace(document.getElementById('a-origem'), place), geocoded);
+      await choosePlace(page, 'a-origem', geocoded);
     },
     expected: {
       orgtex: hostedDestination.formatted_address, orglat: '-21.1699', orglng: '-47.8099', orgvic: '', orgloc: hostedDestination.formatted_address,
@@ -128,12 +134,6 @@ const cases: ShapeCase[] = [
     man: 'sim',
   },
 ];
-
-declare global {
-  interface Window {
-    __hostedMapFake: { choosePlace(input: HTMLElement | null, place: unknown): void };
-  }
-}
 
 test.describe('place selection', () => {
   for (const shape of cases) {
