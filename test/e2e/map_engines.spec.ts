@@ -199,7 +199,8 @@ test.describe('map engines', () => {
     /** The position marker's centre, relative to the map's centre. */
     const markerOffset = async () => {
       const [marker, area] = [(await gps.boundingBox())!, (await page.locator('#o-mapa').boundingBox())!];
-      return { x: Math.round(marker.x + 14 - area.x - area.width / 2), y: Math.round(marker.y + 15 - area.y - area.height / 2) };
+      // Whole pixels (+ 0 turns a rounded -0 into 0).
+      return { x: Math.round(marker.x + 14 - area.x - area.width / 2) + 0, y: Math.round(marker.y + 15 - area.y - area.height / 2) + 0 };
     };
     expect((await markerOffset()).x).toBeLessThan(-60);
     await page.click('#controle-mapa-centro');

@@ -43,6 +43,7 @@ test.describe('position tracking', () => {
     // One lookup for the position's address, one for the origin.
     const lookups = await standin.waitForRequests('geocoder/reverseGeocode', 2);
     expect(lookups.map((lookup) => lookup.query.location)).toEqual(['-46.6559,-23.5614', '-46.6559,-23.5614']);
+    await expect(page.locator('#a-origem')).toHaveValue(STAND_IN_ADDRESS);
     await expect(page.locator('#a-origem')).toHaveJSProperty('readOnly', true);
     const gps = page.locator('#o-mapa img.leaflet-marker-icon[src$="ponto.png"]');
     await expect(gps).toHaveCount(0);
