@@ -8,6 +8,8 @@ import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import { map_recenter } from './map_controls';
 import { Atualiza_Marker_Ponto } from './markers';
+import { AutoComplete_Algolia_Focus } from './address_overlay';
+import { Atualiza_Endereco_Drag_Marker, Console_Retorno, Drag_End_Pin, Drag_Var_Pin } from './pin';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from './points_of_interest';
 import {
   Carrega_Gps_Inicial, Carrega_Gps_Watch, Console_Retorno_Auto, On_Error_GPS, On_Success_GPS, Para_Gps_Watch,
@@ -28,6 +30,7 @@ registerFunctions({
   Geo_Encode_Val,
   map_recenter,
   Atualiza_Marker_Ponto,
+  AutoComplete_Algolia_Focus, Atualiza_Endereco_Drag_Marker, Drag_End_Pin, Drag_Var_Pin, Console_Retorno,
   Oculta_Marker_Pontos_Endereco,
   Aparece_Marker_Pontos_Endereco,
   On_Success_GPS,

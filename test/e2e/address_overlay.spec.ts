@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver, type StandinClient } from './fixtures';
+import { installGeolocation } from './geolocation';
+import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+
+const GEOCODED = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
+
+/** Logged in on the main map, then the clock paused a second ahead. */
+async function startPaused(page: Page, app: AppDriver): Promise<void> {
+  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+  await page.clock.install();
+  await page.goto('/app.html');
+  await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#o-mapa .leaflet-tile-pane')).toHaveCount(1);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+const overlayState = (page: Page) =>
+  page.evaluate(() => {
+    const $ = (window as unknown as { $: JQueryStatic }).$;
+    const overlay = $('#adicionais-busca');
+    return { id: overlay.data('id') ?? '', sentido: overlay.data('sentido') ?? '', shown: overlay.is(':visible') };
+  });
+
+const placeValues = (page: Page, field: string) =>
+  page.evaluate((id) => {
+    const input = (window as unknown as { $: JQueryStatic }).$('#' + id);
+    return ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'].map((name) => String(input.data(name) ?? ''));
+  }, field);
+
+const SAVED = [
+  '<li class="list-group-item endereco-historico" id="salvo-rodoviaria" data-end="origem" data-lat="-21.1699" data-lng="-47.8099" data-vic="Rodoviária" data-uf="SP" data-cid="Ribeirão Preto" data-titu="Rodoviária"><span>Rodoviária de Ribeirão Preto</span></li>',
+  '<li class="list-group-item endereco-historico" id="salvo-casa" data-end="destino" data-lat="-21.2045" data-lng="-47.8085" data-vic="Av. Pres. Vargas, 100" data-uf="SP" data-cid="Ribeirão Preto" data-titu="Casa"><span>Avenida Presidente Vargas, 100, Ribeirão Preto</span></li>',
+  '<li class="list-group-item endereco-historico" id="salvo-trabalho" data-lat="-21.1775" data-lng="-47.8103" data-vic="Praça XV" data-uf="SP" data-cid="Ribeirão Preto"><span>Praça XV de Novembro, Ribeirão Preto</span></li>',
+  '<li class="list-group-item endereco-historico" id="salvo-sem-cidade" data-end="destino" data-lat="-21.1" data-lng="-47.8" data-vic="X" data-uf="SP"><span>Sem cidade</span></li>',
+].join('');
+
+async function serverSendsSavedAddresses(app: AppDriver): Promise<void> {
+  await app.call('Pos_Web', { status: true, sugenderecos: SAVED });
+}
+
+const visibleItems = (page: Page) =>
+  page.locator('#sugestao-endereco-destino-origem .endereco-historico').evaluateAll((items) =>
+    items.filter((item) => (item as HTMLElement).style.display !== 'none').map((item) => item.id));
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).dispatchEvent('click');
+}
+
+async function geocoderAnswered(page: Page, standin: StandinClient, count: number): Promise<void> {
+  await standin.waitForRequests('geocoder/reverseGeocode', count);
+  // The answer comes back over the network; let it and the place selection run.
+  await page.clock.runFor(50);
+}
+
+/** The screen box of the markers whose icon is this image. */
+const markerBoxes = (page: Page, image: string) =>
+  page.locator(`#o-mapa .leaflet-marker-icon[src$="${image}"]`).evaluateAll((icons) =>
+    icons.map((icon) => {
+      const box = icon.getBoundingClientRect();
+      return [Math.round(box.left), Math.round(box.top)];
+    }));
+
+test.describe('address-entry overlay', () => {
+  test('opens 150 ms after a field is activated, serves one field at a time, and "Voltar" closes it', async ({ page, app }) => {
+    await startPaused(page, app);
+    await serverSendsSavedAddresses(app);
+    await tap(page, '#a-origem');
+    expect(await overlayState(page)).toEqual({ id: 'a-origem', sentido: '', shown: false });
+    await page.clock.runFor(149);
+    expect((await overlayState(page)).shown).toBe(false);
+    await page.clock.runFor(1);
+    // The 400 ms fade-in, and a frame or two for the animation to start and end.
+    await page.clock.runFor(450);
+    expect(await overlayState(page)).toEqual({ id: 'a-origem', sentido: 'open', shown: true });
+    await expect(page.locator('#nav-menu-geral')).toBeHidden();
+    await expect(page.locator('#os-controles-mapa')).toBeHidden();
+    expect(await page.locator('#o-destino').getAttribute('readonly')).not.toBeNull();
+    expect(await page.locator('#a-origem').getAttribute('readonly')).toBeNull();
+    expect(await visibleItems(page)).toEqual(['salvo-rodoviaria', 'salvo-trabalho']);
+
+    // The same field again changes nothing; the other field takes the overlay over.
+    await tap(page, '#a-origem');
+    expect(await overlayState(page)).toEqual({ id: 'a-origem', sentido: 'open', shown: true });
+    await tap(page, '#o-destino');
+    await page.clock.runFor(600);
+    expect(await overlayState(page)).toEqual({ id: 'o-destino', sentido: 'open', shown: true });
+    expect(await page.locator('#a-origem').getAttribute('readonly')).not.toBeNull();
+    expect(await page.locator('#o-destino').getAttribute('readonly')).toBeNull();
+    expect(await visibleItems(page)).toEqual(['salvo-casa', 'salvo-trabalho', 'salvo-sem-cidade']);
+
+    await tap(page, '#voltar-busca');
+    await page.clock.runFor(900);
+    expect(await overlayState(page)).toEqual({ id: '', sentido: '', shown: false });
+    await expect(page.locator('#nav-menu-geral')).toBeVisible();
+    await expect(page.locator('#os-controles-mapa')).toBeVisible();
+  });
+
+  test('a saved address fills the field it serves; one tapped during the fade-in, or missing a value, fades out', async ({ page, app }) => {
+    await startPaused(page, app);
+    await serverSendsSavedAddresses(app);
+    await tap(page, '#o-destino');
+    await page.clock.runFor(150 + 100);
+    // Still fading in: not open yet on the tile map.
+    await tap(page, '#salvo-trabalho');
+    await page.clock.runFor(450);
+    await expect(page.locator('#salvo-trabalho')).toBeHidden();
+    expect(await placeValues(page, 'o-destino')).toEqual(['', '', '', '', '', '']);
+    await tap(page, '#salvo-sem-cidade');
+    await page.clock.runFor(450);
+    await expect(page.locator('#salvo-sem-cidade')).toBeHidden();
+
+    await tap(page, '#salvo-casa');
+    await page.clock.runFor(500);
+    expect(await placeValues(page, 'o-destino')).toEqual(['-21.2045', '-47.8085', 'Av. Pres. Vargas, 100', 'Avenida Presidente Vargas, 100, Ribeirão Preto', 'SP', 'Ribeirão Preto']);
+    await expect(page.locator('#o-destino')).toHaveValue('Avenida Presidente Vargas, 100, Ribeirão Preto');
+    // The twin shows the address, not the item's title.
+    await expect(page.locator('#o-destino-fake')).toBeVisible();
+    await expect(page.locator('#o-destino-fake')).toHaveValue('Avenida Presidente Vargas, 100, Ribeirão Preto');
+    await expect(page.locator('#o-destino')).toBeHidden();
+    expect(await markerBoxes(page, 'flag.png')).toHaveLength(1);
+    expect(await overlayState(page)).toEqual({ id: '', sentido: '', shown: false });
+
+    // The next activation shows the faded items again; the twin gives its field back.
+    await tap(page, '#o-destino-fake');
+    await expect(page.locator('#o-destino')).toBeVisible();
+    await page.clock.runFor(600);
+    expect(await visibleItems(page)).toEqual(['salvo-casa', 'salvo-trabalho', 'salvo-sem-cidade']);
+  });
+
+  test('clearing a field empties it and blocks the opening for 500 ms', async ({ page, app }) => {
+    await startPaused(page, app);
+    await serverSendsSavedAddresses(app);
+    await tap(page, '#a-origem');
+    await page.clock.runFor(600);
+    await tap(page, '#salvo-rodoviaria');
+    await page.clock.runFor(500);
+    expect(await markerBoxes(page, 'people.png')).toHaveLength(1);
+    await expect(page.locator('#a-origem-fake')).toBeVisible();
+
+    await tap(page, '#a-origem-limpa');
+    await tap(page, '#a-origem');
+    expect(await placeValues(page, 'a-origem')).toEqual(['', '', '', '', '', '']);
+    await expect(page.locator('#a-origem')).toHaveValue('');
+    await expect(page.locator('#a-origem-fake')).toBeHidden();
+    await expect(page.locator('#a-origem-fake')).toHaveValue('');
+    expect(await markerBoxes(page, 'people.png')).toHaveLength(0);
+    await page.clock.runFor(1000);
+    expect(await overlayState(page)).toEqual({ id: 'a-origem', sentido: '', shown: false });
+    // Assigned but blocked: the same field does not open it until the other field or "Voltar".
+    await tap(page, '#a-origem');
+    await page.clock.runFor(600);
+    expect((await overlayState(page)).shown).toBe(false);
+    await tap(page, '#o-destino');
+    await page.clock.runFor(600);
+    expect(await overlayState(page)).toEqual({ id: 'o-destino', sentido: 'open', shown: true });
+  });
+
+  test('"Meu Local Atual" fills the field the overlay serves from the reverse geocoder', async ({ page, app, standin }) => {
+    const geolocation = await installGeolocation(page);
+    await startPaused(page, app);
+    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559 });
+    await expect(page.locator('#meu-local-busca')).toHaveCount(1);
+    await tap(page, '#o-destino');
+    await page.clock.runFor(600);
+    await page.clock.runFor(400);
+    await expect(page.locator('#meu-local-busca')).toBeVisible();
+    const before = (await standin.log('geocoder/reverseGeocode')).length;
+    await tap(page, '#meu-local-busca');
+    await geocoderAnswered(page, standin, before + 1);
+    const asked = (await standin.log('geocoder/reverseGeocode'))[before];
+    expect(asked.query.location).toBe('-46.6559,-23.5614');
+    await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
+    expect((await placeValues(page, 'o-destino')).slice(4)).toEqual(['SP', 'São Paulo']);
+    expect(await markerBoxes(page, 'flag.png')).toHaveLength(1);
+  });
+});
+
+test.describe('the pin', () => {
+  test('confirmed by its timer: the geocoder\'s address in the field and the flag where the pin stood', async ({ page, app, standin }) => {
+    await startPaused(page, app);
+    await tap(page, '#o-destino-marker');
+    await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-info/);
+    expect(await markerBoxes(page, 'pin.png')).toHaveLength(1);
+    const pinAt = (await markerBoxes(page, 'pin.png'))[0];
+    const before = (await standin.log('geocoder/reverseGeocode')).length;
+    await page.clock.runFor(2506);
+    expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(before);
+    await page.clock.runFor(1);
+    await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-success/);
+    await geocoderAnswered(page, standin, before + 1);
+    await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
+    expect(await markerBoxes(page, 'pin.png')).toHaveLength(0);
+    const flags = await markerBoxes(page, 'flag.png');
+    expect(flags).toHaveLength(1);
+    // Same size and anchor as the pin on the tile map: the flag stands exactly where the pin stood.
+    expect(Math.abs(flags[0][0] - pinAt[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(flags[0][1] - pinAt[1])).toBeLessThanOrEqual(1);
+  });
+
+  test('confirmed at once by a second press; both buttons idle at once', async ({ page, app, standin }) => {
+    await startPaused(page, app);
+    await tap(page, '#a-origem-marker');
+    await page.clock.runFor(1000);
+    const before = (await standin.log('geocoder/reverseGeocode')).length;
+    await tap(page, '#a-origem-marker');
+    await expect(page.locator('#a-origem-marker')).toHaveClass(/btn-success/);
+    await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-success/);
+    await geocoderAnswered(page, standin, before + 1);
+    await expect(page.locator('#a-origem')).toHaveValue(GEOCODED);
+    expect(await markerBoxes(page, 'people.png')).toHaveLength(1);
+    expect(await markerBoxes(page, 'pin.png')).toHaveLength(0);
+    // The timer of the first press was cancelled: no second lookup.
+    await page.clock.runFor(3000);
+    expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(before + 1);
+    await expect(page.locator('#a-origem-marker')).toHaveClass(/btn-success/);
+  });
+});
