@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import type { GeolocationDriver } from './geolocation';
 import { openMapPaused, suggestionOf } from './support/map_page';
-import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { openMapPaused, panelOpen, routeResults, suggestionOf } from './support/map_page';
-import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 type Place = { name: string; lat: number; lng: number };
 
@@ -54,6 +54,17 @@ test.describe('route check on the tile map', () => {
     expect(await panelOpen(page)).toBe(true);
     await expect(routeLines(page)).toHaveCount(1);
     await expectNoNewRoute(page, standin, 1);
+  });
+
+  test('the guest page routes with the router the server names, location hints on', async ({ page, standin, app, baseURL }) => {
+    await openMapPaused(page, standin, app, 'tile', 'guest');
+    expect(await app.field('map-router-osrmv1')).toBe('');
+    await setFields(app, { 'map-router-osrmv1': `${baseURL}/osrm/route/v1` });
+    await choose(app, PLACES.pracaXV, PLACES.presidenteVargas);
+    await page.clock.runFor(400);
+    const [request] = await waitForRoutes(standin, 1);
+    expect(request.query.hints).toBe(';');
+    await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
   });
 
   test('a server-driven route within the window replaces the pending route check', async ({ page, standin, app }) => {
@@ -114,6 +125,26 @@ test.describe('route check on the tile map', () => {
     await expectNoNewRoute(page, standin, routes);
   });
 
+  test('a server-driven straight line ("2", text or number) measures its legs through the via point and opens no panel', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app);
+    const at = (place: Place) => ({ lat: place.lat, lng: place.lng });
+    const cases: Array<[unknown, Place | undefined, string]> = [
+      // 846 m to the via point and 3849 m on: each leg truncated to whole metres.
+      ['2', PLACES.rodoviaria, '4.695'],
+      [2, undefined, '3.007'],
+    ];
+    for (const [calculo, via, km] of cases) {
+      await setFields(app, { 'log-calcula-km': '', 'log-calcula-hr': '6', 'log-calcula-tipo': '' });
+      await app.call('Verifica_Retorno_Endereco_Mapa', at(PLACES.pracaXV), at(PLACES.presidenteVargas), calculo, via && at(via));
+      await page.clock.runFor(400);
+      expect(await routeResults(app), String(calculo)).toEqual([km, '', 'linha']);
+      await expect(routeLines(page)).toHaveCount(1);
+    }
+    await page.clock.runFor(1000);
+    expect(await panelOpen(page)).toBe(false);
+    expect(await routeRequests(standin)).toHaveLength(0);
+  });
+
   test('a straight line between equal points writes nothing and opens nothing', async ({ page, standin, app }) => {
     await openMapPaused(page, standin, app);
     await setFields(app, { 'config-rota-app': 'linha', 'log-calcula-km': '5' });
@@ -145,8 +176,9 @@ test.describe('route check on the tile map', () => {
 
   test('a route found while the address overlay is open writes the results and keeps the panel shut', async ({ page, standin, app }) => {
     await openMapPaused(page, standin, app);
-    await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#adicionais-busca').data('sentido', 'open'));
     await choose(app, PLACES.rodoviaria, PLACES.presidenteVargas);
+    // The choices closed the overlay; the passenger opens it again before the route comes.
+    await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#adicionais-busca').data('sentido', 'open'));
     await page.clock.runFor(400);
     await waitForRoutes(standin, 1);
     await expect.poll(() => routeResults(app)).toEqual(['4.3217', '10.206666666666667', 'rota']);

@@ -10,7 +10,7 @@ import { DEMO_ACCOUNT } from '../../../standin/routes/accounts';
 import { wrap } from '../../../standin/wire';
 
 export async function openMapPaused(
-  page: Page, standin: StandinClient, app: AppDriver, engine: 'tile' | 'hosted' = 'tile',
+  page: Page, standin: StandinClient, app: AppDriver, engine: 'tile' | 'hosted' = 'tile', variant: 'app' | 'guest' = 'app',
 ): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
@@ -25,7 +25,7 @@ export async function openMapPaused(
     });
   }
   await page.clock.install();
-  await page.goto('/app.html');
+  await page.goto(`/${variant}.html`);
   await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
   if (engine === 'hosted') await expect.poll(() => app.field('log-start-map'), { timeout: 10_000 }).toBe('start');
   else await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
