@@ -7,7 +7,7 @@ const EXAMPLE: Record<string, string> = {
   'data-add-km': '10', 'data-add-val': '3', 'data-add-aposkm': '20', 'data-add-aposval': '1.5', 'data-add-taxa-total': '10',
 };
 const ROAD: RouteFigures = { km: '25.4', hr: '30', tipo: 'rota' };
-const fare = (total: string, ride: string) => ({ kind: 'fare', total, ride });
+const fare = (total: string, ride: string) => ({ kind: 'fare' as const, total, ride });
 
 const cases: Array<[string, Record<string, string>, RouteFigures, string, Partial<FareEstimate>]> = [
   ['the worked example, rounded', EXAMPLE, ROAD, 'sim', fare('93,00', '88,00')],

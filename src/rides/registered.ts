@@ -12,6 +12,11 @@ import {
 import { Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id } from './lists';
 import { Abre_Contato_Carrega, Trata_Retorno_Contato } from './help';
 import { Load_Marcas_Fipe_App, Atualiza_Placa_Valor } from './vehicle_chooser';
+import {
+  Painel_Abre_O_Painel, Painel_Fecha_O_Painel, Calcula_Categorias_Carregadas, Busca_Categoria_Carregadas, Retorno_Categorias_Carregadas,
+  Trata_Categorias_Carregadas, Select_Categorias_Mae_Carregadas, Select_Sub_Categoria,
+} from './request_panel';
+import { mascaraValor } from './money';
 import { Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_Chamado, Alerta_Botao_Chat } from './chat';
 
 registerFunctions({
@@ -22,6 +27,8 @@ registerFunctions({
   Trata_Retorno_Chamado_Id, Trata_Retorno_Chamado_Agendados_Id, Trata_Retorno_Mensagens_Id,
   Abre_Contato_Carrega, Trata_Retorno_Contato,
   Load_Marcas_Fipe_App, Atualiza_Placa_Valor,
+  Painel_Abre_O_Painel, Painel_Fecha_O_Painel, Calcula_Categorias_Carregadas, Busca_Categoria_Carregadas, Retorno_Categorias_Carregadas,
+  Trata_Categorias_Carregadas, Select_Categorias_Mae_Carregadas, Select_Sub_Categoria, mascaraValor,
   Carrega_Chat_Chamado, Trata_Inicia_Chat_Chamado, Atualiza_Chat_Aberto_Chamado, Alerta_Botao_Chat,
 });
 

@@ -12,3 +12,5 @@ import './osrm';
 import './chat';
 import './ride';
 import './payments';
+import './request_panel';
+import './nearby_drivers';

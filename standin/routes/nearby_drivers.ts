@@ -1,0 +1,35 @@
+/**
+ * The demo operator's free drivers around the default map centre. Each status report of the
+ * demo account brings them in `markers`, each a little further along its own circle, so
+ * the passenger sees them drive about.
+ */
+import { reportExtensions } from './report';
+import { accountOfRequest } from './accounts';
+import type { RouteContext } from './registry';
+
+export const DRIVERS_CENTRE = { lat: -23.5419593, lng: -46.7027658 };
+const DRIVERS = 6;
+const RADIUS_DEGREES = 0.012;
+const STEP_RADIANS = 0.05;
+
+/** The drivers after `reports` reports: key → position and heading. */
+export function nearbyDrivers(reports: number): Record<string, { lat: string; lng: string; rotate: number }> {
+  const drivers: Record<string, { lat: string; lng: string; rotate: number }> = {};
+  for (let index = 0; index < DRIVERS; index++) {
+    const angle = (index * 2 * Math.PI) / DRIVERS + reports * STEP_RADIANS;
+    const radius = RADIUS_DEGREES * (0.5 + (index % 3) * 0.25);
+    drivers[`mot${index + 1}`] = {
+      lat: (DRIVERS_CENTRE.lat + radius * Math.sin(angle)).toFixed(7),
+      lng: (DRIVERS_CENTRE.lng + radius * Math.cos(angle)).toFixed(7),
+      // Driving anticlockwise: the heading is the tangent of the circle, in degrees.
+      rotate: Math.round(((angle + Math.PI / 2) * 180) / Math.PI) % 360,
+    };
+  }
+  return drivers;
+}
+
+reportExtensions.push((context: RouteContext) => {
+  if (!accountOfRequest(context)) return undefined;
+  const state = context.session.stateOf('nearby-drivers', () => ({ reports: 0 }));
+  return { markers: nearbyDrivers(state.reports++) };
+});
