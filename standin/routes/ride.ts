@@ -10,7 +10,7 @@ import { defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest } from './accounts';
 import { reportExtensions } from './report';
 import { DRIVER_NAME } from './chat';
-import { wrap } from '../wire';
+import { unwrap, wrap } from '../wire';
 import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
 
 export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
@@ -72,9 +72,9 @@ function newRide(context: RouteContext): unknown {
   if (!origin || !destination) return { status: false, pos_data: [message('Escolha a origem e o destino da corrida.')] };
   const state = stateOf(context);
   if (state.ride && !state.ride.closed) return { status: false, pos_data: [message('Você já tem uma corrida em andamento.')] };
-  if (field(context, 'tto') !== '' ) {
-    const date = field(context, 'ddt');
-    const time = field(context, 'dhr');
+  if (unwrap(field(context, 'tto')) === 'agenda') {
+    const date = unwrap(field(context, 'ddt')) ?? '';
+    const time = unwrap(field(context, 'dhr')) ?? '';
     return { status: true, pos_data: [message(`Corrida agendada para ${date.split('-').reverse().join('/')} às ${time}.`)] };
   }
   const offer: Offer = {
@@ -155,7 +155,7 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push(rideMessage('Você chegou ao destino. Obrigado!'));
     pos_data.push({ funcao: { Fecha_Terminou_Chamado: FINISH_CLOSE_MS } });
     pos_data.push({
-      funcao2: {
+      funcao3: {
         Carrega_Nota_Chamado_Modal: ['Avalie sua corrida', `Como foi a corrida #${ride.id} com ${escape(DEMO_DRIVER.name)}?`, String(ride.id)],
       },
     });
@@ -191,12 +191,12 @@ defineRoutes({
     ride.closed = true;
     return {
       status: true,
-      pos_data: [{ funcao: { Fecha_Chamado_Atual: '' } }, { funcao2: { Notificacao_Display: ['Sua corrida foi cancelada.', 'Cancelada', 'info'] } }],
+      pos_data: [{ funcao: { Fecha_Chamado_Atual: '' } }, { funcao3: { Notificacao_Display: ['Sua corrida foi cancelada.', 'Cancelada', 'info'] } }],
     };
   },
   'chamado/agendado_cancelar': (context) => {
     if (field(context, 'chamado') === '') return { status: false };
-    return { status: true, pos_data: [{ funcao: { Notificacao_Display: ['Agendamento cancelado.', 'Cancelado', 'info'] } }] };
+    return { status: true, pos_data: [{ funcao3: { Notificacao_Display: ['Agendamento cancelado.', 'Cancelado', 'info'] } }] };
   },
   'cupom/valida': (context) => {
     const code = field(context, 'cupom').trim().toUpperCase();
