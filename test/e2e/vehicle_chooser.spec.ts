@@ -62,15 +62,6 @@ test.describe('vehicle chooser', () => {
 
   test('the chosen value goes with the server price of the category', async ({ page, app, standin }) => {
     await page.goto('/app.html');
-    const missing = await page.evaluate(() => {
-      const lines: string[] = [];
-      const log = console.log;
-      console.log = (...args: unknown[]) => { lines.push(args.map(String).join(' ')); log(...args); };
-      window.appRegistry.call('Busca_Categoria_Carregadas');
-      console.log = log;
-      return lines.some((line) => line.startsWith('Funcao n existe'));
-    });
-    test.skip(missing, 'the request panel is not in this build yet');
     await revealVehicleBlock(page);
     await app.call('Executa_Fucoes', [{ jquery: { val: { '#sub-categoria-atual': '3', '#log-calcula-km': '4.2', '#log-calcula-hr': '12' } } }]);
     await app.call('Load_Marcas_Fipe_App');
@@ -80,6 +71,15 @@ test.describe('vehicle chooser', () => {
     const [price] = await standin.waitForRequests('chamado/calcula_categoria');
     expect(price.record.valor_preco).toBe('118990');
     expect(price.record.valor_fipe).toBe('R$ 118.990,00');
+
+    // A typed value asks again with its own value; the table's price text stays as it was.
+    await page.locator('#extra-modelo').click();
+    await page.locator('#informar-valor-veiculo').click();
+    await page.locator('#valor-veiculo').pressSequentially('150000', { delay: 30 });
+    await page.locator('#valor-veiculo-salvar').click();
+    const typed = (await standin.waitForRequests('chamado/calcula_categoria', 2))[1];
+    expect(typed.record.valor_preco).toBe('1500');
+    expect(typed.record.valor_fipe).toBe('R$ 118.990,00');
   });
 
   test("a quick second brand leaves only its own models, even when the first brand's answer comes last", async ({ page, app, standin }) => {
