@@ -257,3 +257,58 @@ test.describe('calling the driver', () => {
     await expect(page.locator('#o-ligar-telefone-endereco')).toHaveAttribute('href', 'tel:16998765432');
   });
 });
+
+test.describe('open rides and the map', () => {
+  test('switching rides closes the shown one and loads the picked one 350 ms later; an empty id loads nothing', async ({ page, app, standin }) => {
+    await fakeDevice(page);
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.clock.install();
+    await page.goto('/app.html');
+    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#ver-chamado-multiplos': 0 } } }] });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await page.clock.runFor(500);
+    await page.locator('#ver-chamado-multiplos').click();
+    await page.clock.runFor(500);
+    await expect(page.locator('#modal-chamados-abertos')).toBeVisible();
+    await page.evaluate(() => {
+      document.getElementById('modal-chamados-abertos-conteudo')!.innerHTML =
+        '<button class="carregar-chamado-multiplo" data-id="7002">Corrida 7002</button><button class="carregar-chamado-multiplo" data-id="">Nenhuma</button>';
+    });
+
+    await page.locator('.carregar-chamado-multiplo[data-id="7002"]').click();
+    expect(await app.field('id-chamado-atual')).toBe('');
+    await page.clock.runFor(349);
+    expect(await standin.log('chamado/carrega')).toHaveLength(1);
+    await page.clock.runFor(1);
+    const loads = await standin.waitForRequests('chamado/carrega', 2);
+    expect(loads[1].fields[0]).toEqual(['chamado', '7002']);
+    await expect(page.locator('#modal-chamados-abertos')).toBeVisible();
+
+    await page.locator('.carregar-chamado-multiplo[data-id=""]').click();
+    await page.clock.runFor(1000);
+    expect(await standin.log('chamado/carrega')).toHaveLength(2);
+  });
+
+  test('clearing the nearby drivers deletes their markers; a ride close on the guest page reloads it', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    const drivers = page.locator('img.leaflet-marker-icon[src*="motorista-alfa.png"]');
+    await standin.queue('chamado/carrega', {
+      status: true,
+      markers: { a: { lat: -21.19, lng: -47.81 }, b: { lat: -21.2, lng: -47.8 } },
+    });
+    await app.call('Inicia_Chamado_Aceito', '1');
+    await expect(drivers).toHaveCount(2);
+    await app.call('Limpa_Marker_Alfa_Motoristas');
+    await expect(drivers).toHaveCount(0);
+    await app.call('Limpa_Marker_Alfa_Motoristas');
+
+    await page.goto('/guest.html');
+    await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+    await page.waitForFunction(() => typeof (window as unknown as { appRegistry?: unknown }).appRegistry === 'object');
+    await app.call('Fecha_Chamado_Atual');
+    await page.waitForFunction(() => (window as unknown as { __before?: boolean }).__before === undefined);
+  });
+});
