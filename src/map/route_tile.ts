@@ -14,10 +14,7 @@ let routingCode: Promise<RoutingNamespace> | undefined;
 
 /** The routing control's code; it attaches itself to the page's Leaflet (window.L). */
 function loadRouting(): Promise<RoutingNamespace> {
-  routingCode ??= Promise.all([
-    import('leaflet-routing-machine'),
-    import('leaflet-routing-machine/dist/leaflet-routing-machine.css'),
-  ]).then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
+  routingCode ??= import('leaflet-routing-machine').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
   routingCode.catch(() => (routingCode = undefined));
   return routingCode;
 }
@@ -83,7 +80,9 @@ export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () =>
         createMarker: () => null,
         waypointMode: 'snap',
         lineOptions: { styles: [{ color: '#000000', opacity: 0.8, weight: 4 }], extendToWaypoints: false, missingRouteTolerance: 0 },
+        // The itinerary never shows (route.css hides its box), so it needs no toggle either.
         show: false,
+        collapsible: false,
       };
       if (router) options.router = router;
       if (!guest) options.useHints = false;

@@ -53,6 +53,9 @@ test.describe('route check on the tile map', () => {
     await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
     expect(await panelOpen(page)).toBe(true);
     await expect(routeLines(page)).toHaveCount(1);
+    // The routing control shows its route only: no itinerary panel, no waypoint markers.
+    await expect(page.locator('#o-mapa .leaflet-routing-container')).toBeHidden();
+    await expect(page.locator('#o-mapa img.leaflet-marker-icon')).toHaveCount(2);
     await expectNoNewRoute(page, standin, 1);
   });
 
@@ -191,7 +194,10 @@ test.describe('route check on the tile map', () => {
     await choose(app, PLACES.rodoviaria, PLACES.presidenteVargas);
     await page.clock.runFor(400);
     await waitForRoutes(standin, 1);
-    await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#o-voltar-botao').show());
+    // The route opened the request panel; the passenger closes it, and the continue button shows.
+    await expect.poll(() => panelOpen(page)).toBe(true);
+    await page.locator('#o-cancelar-botao').click();
+    await page.clock.runFor(1000);
     await page.locator('#o-voltar-botao').click();
     // The button fades out at once and the route follows 400 ms later.
     await page.clock.runFor(399);
