@@ -105,17 +105,26 @@ defineRoutes({
   },
 });
 
-// The login check hands out the passenger's payment list with the rest of the login.
-const loginCheck = webServiceRoutes.get('login/logar');
-if (loginCheck) {
-  defineRoutes({
-    'login/logar': (context) => {
-      const reply = loginCheck(context);
-      if (typeof reply !== 'object' || reply === null || (reply as { status?: unknown }).status !== true) return reply;
-      return { ...(reply as Record<string, unknown>), load_pagamento: paymentListMarkup(paymentsOf(context.session)) };
-    },
-  });
+/** A route answer with the payment list added: a reply record, or a reply already written as JSON text. */
+function withPaymentList(answer: unknown, list: string): unknown {
+  if (typeof answer !== 'object' || answer === null) return answer;
+  if ('rawBody' in answer) {
+    const raw = String((answer as { rawBody: unknown }).rawBody).trimEnd();
+    if (!raw.endsWith('}')) return answer;
+    const separator = raw.slice(0, -1).trim().endsWith('{') ? '' : ',';
+    return { ...answer, rawBody: `${raw.slice(0, -1)}${separator}"load_pagamento":${JSON.stringify(list)}}` };
+  }
+  return { ...(answer as Record<string, unknown>), load_pagamento: list };
 }
+
+// The first request of a start hands out the passenger's payment list with the catalogue.
+const firstLoad = webServiceRoutes.get('load/load');
+defineRoutes({
+  'load/load': (context) => {
+    const answer = firstLoad ? firstLoad(context) : { status: true };
+    return accountOfRequest(context) ? withPaymentList(answer, paymentListMarkup(paymentsOf(context.session))) : answer;
+  },
+});
 
 // ---- the payment module's pages ----------------------------------------------------------
 
