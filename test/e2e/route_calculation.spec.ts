@@ -267,6 +267,22 @@ test.describe('route check on the hosted map', () => {
     expect(await routeResults(app)).toEqual(['7', '14', 'rota']);
   });
 
+  test('a server-driven road route goes by its stop-over, is not retried, writes nothing and leaves a locked view alone', async ({ page, standin, app }) => {
+    await openMapPaused(page, standin, app, 'hosted');
+    await setFields(app, { 'log-trava-mapa': 'sim', 'log-calcula-km': '9', 'log-calcula-hr': '8', 'log-calcula-tipo': 'rota' });
+    await page.evaluate(() => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push({ status: 'NOT_FOUND' }));
+    const centre = await fakeOf(page, (fake) => fake.maps[0].getCenter().lat());
+    const at = (place: Place) => ({ lat: place.lat, lng: place.lng });
+    await app.call('Verifica_Retorno_Endereco_Mapa', at(PLACES.pracaXV), at(PLACES.presidenteVargas), '1', at(PLACES.rodoviaria));
+    await page.clock.runFor(1500);
+    const requests = await page.evaluate(() => (window as unknown as { __hostedMapFake: { directionsRequests: Array<{ waypoints?: Array<{ location: { lat: number }; stopover: boolean }> }> } })
+      .__hostedMapFake.directionsRequests.map((request) => request.waypoints?.map((point) => [point.location.lat, point.stopover])));
+    expect(requests).toEqual([[[PLACES.rodoviaria.lat, true]]]);
+    expect(await routeResults(app)).toEqual(['9', '8', 'rota']);
+    expect(await fakeOf(page, (fake) => fake.maps[0].getCenter().lat())).toBe(centre);
+    expect(await panelOpen(page)).toBe(false);
+  });
+
   test('a straight line is a black geodesic line; the view fits both ends, then moves 80 pixels', async ({ page, standin, app }) => {
     await openMapPaused(page, standin, app, 'hosted');
     await setFields(app, { 'config-rota-app': 'linha' });
