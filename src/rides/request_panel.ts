@@ -126,7 +126,12 @@ export function Select_Categorias_Mae_Carregadas(): void {
   const items = storeItems().filter((_index, item) => item.getAttribute('data-cat') === parent);
   if (items.length === 0) {
     // A parent without categories leaves the select; the next fill takes the select's new value.
-    byId('select-categoria-mae').find('option').filter((_index, option) => (option as HTMLOptionElement).value === parent).remove();
+    const select = byId('select-categoria-mae');
+    select.find('option').filter((_index, option) => (option as HTMLOptionElement).value === parent).remove();
+    // As a plain select would: the first parent left becomes the value, not the picker's empty title entry.
+    if (!isNumericText(toText(select.val()))) {
+      select.find('option').filter((_index, option) => isNumericText((option as HTMLOptionElement).value)).first().prop('selected', true);
+    }
     refreshPicker();
   }
   if (items.length > 1) $('.controles-categoria').fadeIn();

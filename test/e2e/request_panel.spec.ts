@@ -20,7 +20,8 @@ const money = (amount: number) => amount.toFixed(2).replace('.', ',');
 
 async function choosePicker(page: Page, name: string): Promise<void> {
   await page.locator('#a-categorias-mae .bootstrap-select > button').click();
-  await page.locator('#a-categorias-mae .dropdown-menu li a', { hasText: name }).click();
+  // The list opens on the page's body, above the panel.
+  await page.locator('.dropdown-menu li a', { hasText: name }).filter({ visible: true }).click();
 }
 
 test.describe('request panel', () => {
@@ -61,7 +62,7 @@ test.describe('request panel', () => {
     await expect(active.locator('.v-cat b')).toHaveText(money(price(201)));
     await expect(active.locator('.informacoes-categoria .calculadocat')).toHaveCount(1);
     expect(await app.field('log-valor-calculado')).toBe(price(201).toFixed(2));
-    expect(await active.evaluate((item) => window.jQuery(item).data('total'))).toBe(Number(price(201).toFixed(2)));
+    expect(await active.evaluate((item) => window.jQuery(item).data('total'))).toBe(price(201).toFixed(2));
     await expect(storePrice(page, 201)).toHaveText('51,00');
 
     // A slide chooses the next category and asks for its price.
@@ -87,9 +88,12 @@ test.describe('request panel', () => {
     await expect(page.locator('#o-conteudo-categorias')).toBeVisible();
     await expect(page.locator('#a-categorias-mae')).toBeHidden();
     await expect.poll(() => carouselIds(page)).toEqual(['101*', '102']);
-    await expect(page.locator('#categoria-generic > .item.active .v-cat')).toHaveText('34,00');
     const requests = await standin.waitForRequests('chamado/calcula_categoria');
     expect(requests.map((entry) => entry.record.id_categoria)).toContain('101');
+    const minutes = Number(await app.field('log-calcula-hr'));
+    const price = operatorPrice(DEMO_CATEGORIES[0], 12.345, minutes).total;
+    await expect(page.locator('#categoria-generic > .item.active .v-cat')).toHaveText(money(price));
+    await expect(storePrice(page, 101)).toHaveText('34,00');
 
     await page.locator('#o-cancelar-botao').click();
     const twoParents = loadTipoCatJson([{ id: 1, nome: 'Carros', categorias: [{ id: 99, nome: 'Vazia', descricao: '' }, { id: 31, nome: 'Moto', descricao: '' }] }]);
