@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { openMapPage } from './support/map_replies';
+import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 
 interface AskedDialog {
   kind: 'alert' | 'confirm';
@@ -118,6 +120,47 @@ test.describe('payment choice follows the category', () => {
       expect(await choice(app)).toEqual(['', '']);
     }
     await expect(page.locator('#painel-pagamento-atual button')).toHaveText('Selecione o Pagamento');
+  });
+});
+
+test.describe('payment in the request panel', () => {
+  async function choosePicker(page: Page, name: string): Promise<void> {
+    await page.locator('#a-categorias-mae .bootstrap-select > button').click();
+    // The list opens on the page's body, above the panel.
+    await page.locator('.dropdown-menu li a', { hasText: name }).filter({ visible: true }).click();
+  }
+
+  test('the chosen method shows in the panel with the call button; a change sends the category; a block takes the card away', async ({ page, app, standin }) => {
+    await fakeDialogs(page);
+    await openMapPage(page, app, standin);
+    const { pracaXV, presidenteVargas } = DEMO_ROUTE_PLACES;
+    await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: pracaXV.lat, lng: pracaXV.lng });
+    await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: presidenteVargas.lat, lng: presidenteVargas.lng });
+    await expect(page.locator('#o-painel')).toBeVisible();
+    await choosePicker(page, 'Comum');
+    const button = page.locator('#painel-pagamento-atual button');
+    await expect(button).toBeVisible();
+    await expect(button).toHaveText(/Dinheiro/);
+    await expect(page.locator('#o-botao-chamar')).toBeVisible();
+    expect(await choice(app)).toEqual(['7', 'false']);
+
+    await button.click();
+    await expect(page.locator('#a-tela-pagamento')).toBeVisible();
+    await answerNext(page, 1);
+    await page.locator('#lista-de-pagamentos .pag-item[data-on="true"][data-id="7"]').click();
+    const [change] = await standin.waitForRequests('pagamento/troca');
+    expect(change.fields.slice(0, 3)).toEqual([['pagamento', '7'], ['onoff', 'true'], ['categoria', await app.field('sub-categoria-atual')]]);
+    await expect(page.locator('#a-tela-pagamento')).toBeHidden();
+    await expect(button).toHaveText(/Visa final 4242/);
+    expect(await choice(app)).toEqual(['7', 'true']);
+
+    // The motorbike refuses every online method: nothing is chosen until the category changes back.
+    await choosePicker(page, 'Moto');
+    await expect(button).toHaveText('Selecione o Pagamento');
+    expect(await choice(app)).toEqual(['', '']);
+    await choosePicker(page, 'Comum');
+    await expect(button).toHaveText(/Dinheiro/);
+    expect(await choice(app)).toEqual(['7', 'false']);
   });
 });
 
