@@ -166,6 +166,50 @@ const MEASUREMENTS: Measurement[] = [
       return median(times);
     },
   },
+  {
+    name: 'apply one reply of 500 nearby drivers that all moved (Pos_Web, tile map), median',
+    unit: 'ms',
+    target: 16,
+    measure: async (context) => {
+      const page = await openApp(context);
+      const times = await page.evaluate((runs) => {
+        for (const id of ['interface', 'pagina-mapa-principal']) (document.getElementById(id) as HTMLElement).style.display = 'block';
+        (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
+        const call = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call;
+        call('Init_Map');
+        // One status report's reply per run: every driver a little further on, with its heading.
+        const replies: Array<{ status: boolean; markers: Record<string, unknown> }> = [];
+        for (let run = 0; run <= runs + 5; run++) {
+          const markers: Record<string, unknown> = {};
+          for (let i = 0; i < 500; i++) {
+            markers[`mot${i}`] = {
+              lat: String(-21.19 + ((i % 25) - 12) * 0.004 + run * 0.0001),
+              lng: String(-47.77 + (Math.floor(i / 25) - 10) * 0.004 - run * 0.0001),
+              rotate: (i * 7 + run) % 360,
+            };
+          }
+          replies.push({ status: true, markers });
+        }
+        call('Pos_Web', replies[0], {});
+        const elements = [...document.querySelectorAll('#o-mapa .leaflet-marker-icon')];
+        const measured: number[] = [];
+        for (let run = 1; run <= runs + 5; run++) {
+          const start = performance.now();
+          call('Pos_Web', replies[run], {});
+          if (run > 5) measured.push(performance.now() - start);
+          void document.body.offsetHeight;
+        }
+        const after = [...document.querySelectorAll('#o-mapa .leaflet-marker-icon')];
+        const recreated = after.filter((element, i) => element !== elements[i]).length;
+        if (elements.length !== 500 || after.length !== 500 || recreated > 0) {
+          throw new Error(`${recreated} drivers re-created, ${after.length} shown`);
+        }
+        return measured;
+      }, RUNS);
+      await page.close();
+      return median(times);
+    },
+  },
 ];
 
 function chromiumPath(): string {
