@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { openMapPaused, suggestionOf } from './support/map_page';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 
 /** Moves the page clock on in report-sized steps until the check holds (the operator's own timing). */
@@ -18,31 +19,25 @@ const visible = (page: Page, selector: string) => () => page.locator(selector).i
 
 test('the demo ride: Chamar, the offer, the driver coming and driving, the close and the rating', async ({ page, app, standin }) => {
   test.setTimeout(120_000);
-  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-  await page.clock.install();
-  await page.goto('/app.html');
-  await runUntil(page, visible(page, '#interface'));
+  await openMapPaused(page, standin, app);
 
-  // The passenger has chosen both places and a category (the panel's own steps are tested elsewhere).
-  await page.evaluate(() => {
-    const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
-    $('#a-origem').val('Rua São Sebastião, 100').data({ lat: -21.1775, lng: -47.8103, vic: 'Rua São Sebastião, 100', loc: 'Centro', uf: 'SP', cid: 'Ribeirão Preto' });
-    $('#o-destino').val('Av. Presidente Vargas, 2000').data({ lat: -21.2089, lng: -47.7968, vic: 'Av. Presidente Vargas, 2000', loc: 'Jardim', uf: 'SP', cid: 'Ribeirão Preto' });
-    $('#sub-categoria-atual').val('101');
-    $('#log-valor-calculado').val('18.00');
-    $('#o-painel').show();
-    (window as unknown as { appRegistry: { call: (name: string) => void } }).appRegistry.call('Carrega_Chamar_Final');
-  });
-  await runUntil(page, visible(page, '#o-botao-chamar'), 200);
+  // The passenger chooses both places: the route is drawn, the panel opens with the categories,
+  // the first one is chosen with the default payment, and "Chamar" shows.
+  await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+  await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+  await runUntil(page, visible(page, '#o-botao-chamar'), 200, 10_000);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.locator('#o-botao-chamar').click();
 
   await runUntil(page, visible(page, '#pre-corrida-aceitar-proposta'), 200);
-  await expect(page.locator('#a-tela-inicia-corrida')).toContainText('Rua São Sebastião, 100');
+  await expect(page.locator('#a-tela-inicia-corrida')).toContainText('Praça XV de Novembro');
+  await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 200);
   await page.locator('#pre-corrida-aceitar-proposta').click();
   await runUntil(page, visible(page, '#o-conteudo-da-corrida'), 200);
   await expect(page.locator('#o-chamado-nome-user')).toHaveText(DEMO_DRIVER.name);
   expect(await app.field('id-chamado-atual')).toBe('7001');
+  const [request] = await standin.log('chamado/novo');
+  expect(request.record).toMatchObject({ orgtex: expect.stringContaining('Praça XV'), calkm: '12.345', caltipo: 'rota' });
   const [load] = await standin.log('chamado/carrega');
   expect(load.fields[0]).toEqual(['chamado', '5001']);
 
@@ -52,7 +47,7 @@ test('the demo ride: Chamar, the offer, the driver coming and driving, the close
   expect(await app.field('log-calc-rota')).not.toBe('');
   await runUntil(page, async () => (await page.locator('#o-mensagem-corrida').textContent())?.includes('chegou') ?? false);
   await runUntil(page, async () => (await app.field('iniciou-chamado-atual')) === '1');
-  await expect(page.locator('#o-chamado-endereco-atual')).toHaveText('Av. Presidente Vargas, 2000');
+  await expect(page.locator('#o-chamado-endereco-atual')).toContainText('Avenida Presidente Vargas');
   const reports = await standin.log('atualiza/log');
   expect(reports.filter((report) => report.record.chamid === '7001').length).toBeGreaterThanOrEqual(5);
 
