@@ -177,7 +177,55 @@ test.describe('address-entry overlay', () => {
   });
 });
 
+test.describe('points of interest', () => {
+  const POINT = {
+    lat: -21.2012, lng: -47.8224, nome: 'Shopping Iguatemi', titulo: 'Shopping', uf: 'SP', cid: 'Ribeirão Preto',
+    end: 'Avenida Professor João Fiúsa, 1901, Ribeirão Preto', origem: 1, destino: '1',
+  };
+
+  test('a point button fills its field with the address, its title in the twin; in mode "linha" by coordinates', async ({ page, app }) => {
+    await startPaused(page, app);
+    await app.call('Pos_Web', { status: true, pontos: { 5: POINT, 6: { ...POINT, lat: -21.18, lng: -47.81, titulo: '-' } } });
+    await page.locator('#o-mapa .leaflet-marker-icon[src$="poi.png"]').first().dispatchEvent('click');
+    await expect(page.locator('.leaflet-popup .botao_ponto_mapa_local')).toHaveCount(2);
+    await page.locator('.leaflet-popup .botao_ponto_mapa_local', { hasText: 'Destino' }).dispatchEvent('click');
+    await page.clock.runFor(500);
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+    await expect(page.locator('#o-destino')).toHaveValue(POINT.end);
+    expect(await placeValues(page, 'o-destino')).toEqual([String(POINT.lat), String(POINT.lng), POINT.nome, POINT.end, 'SP', 'Ribeirão Preto']);
+    await expect(page.locator('#o-destino-fake')).toHaveValue('Shopping');
+    await expect(page.locator('#o-destino-fake')).toBeVisible();
+    expect(await markerBoxes(page, 'flag.png')).toHaveLength(1);
+
+    // A straight-line route takes the point by its coordinates; a "-" title shows no twin.
+    await page.evaluate(() => ((document.getElementById('config-rota-app') as HTMLInputElement).value = 'linha'));
+    await page.locator('#o-mapa .leaflet-marker-icon[src$="poi.png"]').nth(1).dispatchEvent('click');
+    await page.locator('.leaflet-popup .botao_ponto_mapa_local', { hasText: 'Origem' }).dispatchEvent('click');
+    await page.clock.runFor(500);
+    await expect(page.locator('#a-origem')).toHaveValue('Posição: -21.18,-47.81');
+    await expect(page.locator('#a-origem-fake')).toBeHidden();
+    expect(await markerBoxes(page, 'people.png')).toHaveLength(1);
+  });
+});
+
 test.describe('the pin', () => {
+  test('each drag movement or zoom-out re-arms the confirmation; the zoom goes to 16', async ({ page, app, standin }) => {
+    await startPaused(page, app);
+    await tap(page, '#o-destino-marker');
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await standin.log('tiles')).some((tile) => String(tile.record.tile).startsWith('16/'))).toBe(true);
+    const before = (await standin.log('geocoder/reverseGeocode')).length;
+    await page.clock.runFor(1600);
+    await app.call('Drag_Var_Pin');
+    await page.clock.runFor(2000);
+    await tap(page, '#controle-mapa-menos');
+    await page.clock.runFor(2772);
+    expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(before);
+    await page.clock.runFor(1);
+    await geocoderAnswered(page, standin, before + 1);
+    await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
+  });
+
   test('confirmed by its timer: the geocoder\'s address in the field and the flag where the pin stood', async ({ page, app, standin }) => {
     await startPaused(page, app);
     await tap(page, '#o-destino-marker');
