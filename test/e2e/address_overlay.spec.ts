@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { installGeolocation } from './geolocation';
+import { openMapPaused } from './support/map_page';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 
 const GEOCODED = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
@@ -263,5 +264,36 @@ test.describe('the pin', () => {
     await page.clock.runFor(3000);
     expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(before + 1);
     await expect(page.locator('#a-origem-marker')).toHaveClass(/btn-success/);
+  });
+});
+
+test.describe('on the hosted map', () => {
+  const fakeOf = (page: Page) => page.evaluate(() => {
+    const fake = (window as unknown as { __hostedMapFake: { geocoderRequests: Array<Record<string, unknown>> } }).__hostedMapFake;
+    return fake.geocoderRequests.map((request) => (typeof request.address === 'string' ? `address ${request.address}` : 'location'));
+  });
+
+  test('the overlay counts as open at once; a saved address is geocoded by its text; the pin by its position', async ({ page, app, standin }) => {
+    await openMapPaused(page, standin, app, 'hosted');
+    await serverSendsSavedAddresses(app);
+    await tap(page, '#o-destino');
+    expect(await overlayState(page)).toEqual({ id: 'o-destino', sentido: 'open', shown: false });
+    await page.clock.runFor(200);
+    await tap(page, '#salvo-casa');
+    await page.clock.runFor(100);
+    expect(await fakeOf(page)).toEqual(['address Avenida Presidente Vargas, 100, Ribeirão Preto']);
+    // The field keeps the saved text; the place values follow the geocoder's result.
+    await expect(page.locator('#o-destino')).toHaveValue('Avenida Presidente Vargas, 100, Ribeirão Preto');
+    expect((await placeValues(page, 'o-destino')).slice(3)).toEqual(['Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil', 'SP', 'São Paulo']);
+    // "Voltar" came during the fade-in: the overlay fades out after it and stays closed.
+    await page.clock.runFor(1000);
+    expect(await overlayState(page)).toEqual({ id: '', sentido: '', shown: false });
+    await expect(page.locator('#os-controles-mapa')).toBeVisible();
+
+    await tap(page, '#a-origem-marker');
+    await tap(page, '#a-origem-marker');
+    await page.clock.runFor(100);
+    expect(await fakeOf(page)).toEqual(['address Avenida Presidente Vargas, 100, Ribeirão Preto', 'location']);
+    await expect(page.locator('#a-origem')).toHaveValue('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
   });
 });
