@@ -221,4 +221,8 @@ test('the guest page offers "Cadastre-se" in place of Chamar and has no Agendar'
   await expect(page.locator('#o-botao-chamarrr')).toHaveText('Cadastre-se');
   await expect(page.locator('#o-botao-chamarrr')).toHaveClass(/id-menu-sair/);
   await expect(page.locator('#o-botao-chamar, #o-botao-agendar')).toHaveCount(0);
+  // It leads back to the entry step, like the menu's log-off.
+  await page.locator('#o-botao-chamarrr').dispatchEvent('click');
+  // The entry step (switch.html) asks the guest switch and opens the variant it names.
+  await expect(page).not.toHaveURL(/guest\.html/, { timeout: 10_000 });
 });
