@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { applyReply, openMapPage } from './support/map_replies';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { wrap } from '../../standin/wire';
 
 const icons = (page: Page, image: string) => page.locator(`#o-mapa img.leaflet-marker-icon[src$="${image}"]`);
 const mark = (locator: Locator, name: string) => locator.evaluate((element, tag) => element.setAttribute('data-teste', tag), name);
@@ -54,7 +55,12 @@ test.describe('reply-driven map layer', () => {
     await expect(icons(page, 'outra.png')).toHaveCount(1);
     await expect(icons(page, 'people.png')).toHaveCount(0);
 
-    await applyReply(page, standin, app, { pos_data: [], marker: { origem: { remove: false }, destino: { remove: '' } } });
+    await applyReply(page, standin, app, { pos_data: [], marker: { origem: { remove: false } } });
+    await expect(icons(page, 'outra.png')).toHaveCount(0);
+    // The ride's destination also takes away the one the passenger chose.
+    await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: -23.59, lng: -46.69 });
+    await expect(icons(page, 'flag.png')).toHaveCount(2);
+    await applyReply(page, standin, app, { pos_data: [], marker: { destino: { remove: '' } } });
     await expect(page.locator('#o-mapa img.leaflet-marker-icon')).toHaveCount(0);
     // Removing what is not there changes nothing.
     await applyReply(page, standin, app, { pos_data: [], marker: { origem: { remove: true } } });
@@ -216,5 +222,56 @@ test.describe('reply-driven map layer', () => {
     const [, ...later] = await standin.waitForRequests('login/logar', logins + 1);
     expect(later.at(-1)?.decoded.idapp).toBe(DEMO_ACCOUNT.id);
     expect(await page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')])).toEqual([DEMO_ACCOUNT.id, DEMO_ACCOUNT.token]);
+  });
+
+  test('the demo operator\'s free drivers come with the status reports and drive on', async ({ page, standin, app }) => {
+    await openMapPage(page, app, standin, { paused: true, reports: true });
+    const drivers = icons(page, 'motorista-alfa.png');
+    const report = async (count: number) => {
+      await page.clock.runFor(9000);
+      await standin.waitForRequests('atualiza/log', count);
+    };
+    await report(1);
+    await expect(drivers).toHaveCount(6);
+    await mark(drivers.first(), 'primeiro');
+    const before = await transformOf(drivers.first());
+    await report(2);
+    await expect.poll(() => transformOf(page.locator('[data-teste="primeiro"]'))).not.toBe(before);
+    await expect(drivers).toHaveCount(6);
+  });
+
+  test('on the hosted engine drivers carry their heading and points open their info window', async ({ page, standin, app }) => {
+    await standin.hold('atualiza/log');
+    await standin.queue('login/logar', {
+      status: true,
+      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+      pre_data: [{ jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } }, { funcao: { Carrega_Script_Google_Maps: 'k' } }],
+    });
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.goto('/app.html');
+    await expect.poll(() => app.field('log-start-map'), { timeout: 15_000 }).toBe('start');
+    const hosted = (image: string) => page.locator(`#o-mapa .hosted-fake-marker[data-icon$="${image}"]`);
+    const made = () => page.evaluate(() => (window as unknown as { __hostedMapFake: { markers: unknown[] } }).__hostedMapFake.markers.length);
+
+    await applyReply(page, standin, app, {
+      markers: { m1: { lat: -23.55, lng: -46.64, rotate: 30 } },
+      pontos: { p1: { lat: -23.56, lng: -46.65, nome: 'Praça "da Sé"', origem: '1' } },
+    });
+    await expect(hosted('motorista-alfa.png')).toHaveAttribute('data-rotation', '30');
+    const count = await made();
+    await applyReply(page, standin, app, { markers: { m1: { lat: -23.551, lng: -46.64, rotate: '60' } } });
+    await expect(hosted('motorista-alfa.png')).toHaveAttribute('data-rotation', '60');
+    await expect(hosted('motorista-alfa.png')).toHaveAttribute('data-lat', '-23.551');
+    expect(await made()).toBe(count);
+
+    await hosted('poi.png').dispatchEvent('click');
+    const info = page.locator('#o-mapa .hosted-fake-infowindow');
+    await expect(info).toContainText('Praça "da Sé"');
+    await expect(info.locator('button.botao_ponto_mapa_local')).toHaveAttribute('data-vic', 'Praça "da Sé"');
+    await app.call('Oculta_Marker_Pontos_Endereco');
+    await expect(info).toHaveCount(0);
+    await expect(hosted('poi.png')).toBeHidden();
+    await app.call('Aparece_Marker_Pontos_Endereco');
+    await expect(hosted('poi.png')).toBeVisible();
   });
 });

@@ -12,16 +12,17 @@ export const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 
 /**
  * Opens the logged-in map page on the tile engine. The status report is held, so only the
- * test's replies reach the map. With `paused`, the clock stands still once the map is built.
+ * test's replies reach the map (`reports` lets them through). With `paused`, the clock stands
+ * still once the map is built.
  */
-export async function openMapPage(page: Page, app: AppDriver, standin: StandinClient, options: { paused?: boolean; path?: string } = {}): Promise<void> {
-  await standin.hold('atualiza/log');
+export async function openMapPage(page: Page, app: AppDriver, standin: StandinClient, options: { paused?: boolean; reports?: boolean } = {}): Promise<void> {
+  if (!options.reports) await standin.hold('atualiza/log');
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
   if (options.paused) {
     await page.clock.install({ time: T0 });
     await page.clock.pauseAt(T0 + 1000);
   }
-  await page.goto(options.path ?? '/app.html');
+  await page.goto('/app.html');
   if (options.paused) {
     await expect
       .poll(async () => {
