@@ -3,6 +3,8 @@ import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
+import { openMapPaused } from './support/map_page';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 interface Asked {
   title: string;
@@ -311,4 +313,54 @@ test.describe('open rides and the map', () => {
     await app.call('Fecha_Chamado_Atual');
     await page.waitForFunction(() => (window as unknown as { __before?: boolean }).__before === undefined);
   });
+});
+
+test.describe('the ride close on the map', () => {
+  for (const engine of ['tile', 'hosted'] as const) {
+    test(`${engine} engine: the ride's markers and route go, the chosen places stay`, async ({ page, app, standin }) => {
+      await openMapPaused(page, standin, app, engine);
+      await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng });
+      await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: PLACES.presidenteVargas.lat, lng: PLACES.presidenteVargas.lng });
+      await page.clock.runFor(2000);
+      await standin.queue('chamado/carrega', {
+        status: true,
+        chamado: 7001,
+        pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001', '#log-trava-mapa': 'sim' } } }],
+        pos_data: [],
+        marker: {
+          motorista: { lat: -21.18, lng: -47.81 },
+          usuario: { lat: -21.1776, lng: -47.8104, icon: 'custom/img/marker/usuario-teste.png' },
+        },
+      });
+      await app.call('Inicia_Chamado_Aceito', '7001');
+      await page.clock.runFor(1000);
+      const drawn = () => page.evaluate((hosted) => {
+        const w = window as unknown as { __hostedMapFake?: { markers: Array<{ getMap(): unknown; getIcon?(): unknown; options?: { icon?: unknown } }>; renderers: Array<{ getMap(): unknown }> } };
+        const iconOf = (marker: { getIcon?(): unknown; options?: { icon?: unknown } }) => JSON.stringify(marker.getIcon?.() ?? marker.options?.icon ?? '');
+        if (hosted) {
+          const fake = w.__hostedMapFake!;
+          const shown = fake.markers.filter((marker) => marker.getMap());
+          return {
+            driver: shown.filter((marker) => iconOf(marker).includes('motorista.png')).length,
+            passenger: shown.filter((marker) => iconOf(marker).includes('usuario-teste.png')).length,
+            route: fake.renderers.filter((renderer) => renderer.getMap()).length,
+          };
+        }
+        const images = [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((img) => img.getAttribute('src') ?? '');
+        return {
+          driver: images.filter((src) => src.includes('motorista.png')).length,
+          passenger: images.filter((src) => src.includes('usuario-teste.png')).length,
+          route: document.querySelectorAll('#o-mapa .leaflet-overlay-pane path').length,
+        };
+      }, engine === 'hosted');
+      expect(await drawn()).toEqual({ driver: 1, passenger: 1, route: 1 });
+
+      await app.call('Fecha_Chamado_Atual');
+      await page.clock.runFor(1000);
+      expect(await drawn()).toEqual({ driver: 0, passenger: 0, route: 0 });
+      expect(await app.field('log-trava-mapa')).toBe('');
+      const placeLat = (id: string) => page.evaluate((input) => (window as unknown as { $: JQueryStatic }).$('#' + input).data('lat'), id);
+      expect([await placeLat('a-origem'), await placeLat('o-destino')]).toEqual([PLACES.rodoviaria.lat, PLACES.presidenteVargas.lat]);
+    });
+  }
 });
