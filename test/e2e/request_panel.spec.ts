@@ -27,6 +27,8 @@ async function choosePicker(page: Page, name: string): Promise<void> {
 test.describe('request panel', () => {
   test('after a route the estimates fill the store, the panel asks for a parent; its carousel and the server price follow', async ({ page, standin, app }) => {
     await openMapPage(page, app, standin);
+    // A second after the panel opens the route code fills the carousel once more: with no parent chosen yet, nothing.
+    const nothingChosen = page.waitForEvent('console', (message) => message.text() === 'Nada de Categorias');
     await chooseDemoJourney(app);
     const panel = page.locator('#o-painel');
     await expect(panel).toBeVisible();
@@ -43,6 +45,7 @@ test.describe('request panel', () => {
       await expect(storePrice(page, id, '.vl-da-corrida')).toHaveText(ride);
     }
 
+    await nothingChosen;
     await choosePicker(page, 'Conforto');
     await expect.poll(() => carouselIds(page)).toEqual(['201*', '202']);
     await expect(page.locator('#a-categoria-next')).toBeVisible();
@@ -70,7 +73,7 @@ test.describe('request panel', () => {
     await expect.poll(() => carouselIds(page)).toEqual(['201', '202*']);
     expect(await app.field('sub-categoria-atual')).toBe('202');
     const requests = await standin.waitForRequests('chamado/calcula_categoria', 2);
-    expect(requests[1].record.id_categoria).toBe('202');
+    expect(requests.map((entry) => entry.record.id_categoria)).toEqual(['201', '202']);
     await expect(active.locator('.v-cat b')).toHaveText(money(price(202)));
 
     await page.locator('#o-cancelar-botao').click();
@@ -109,7 +112,9 @@ test.describe('request panel', () => {
 
   test('a price that arrives after its category slid away changes only the calculated value', async ({ page, standin, app }) => {
     await openMapPage(page, app, standin);
+    const nothingChosen = page.waitForEvent('console', (message) => message.text() === 'Nada de Categorias');
     await chooseDemoJourney(app);
+    await nothingChosen;
     await choosePicker(page, 'Conforto');
     await expect.poll(() => carouselIds(page)).toEqual(['201*', '202']);
     await standin.waitForRequests('chamado/calcula_categoria');
