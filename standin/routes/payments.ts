@@ -117,13 +117,16 @@ function withPaymentList(answer: unknown, list: string): unknown {
   return { ...(answer as Record<string, unknown>), load_pagamento: list };
 }
 
-// The first request of a start hands out the passenger's payment list with the catalogue.
-const firstLoad = webServiceRoutes.get('load/load');
-defineRoutes({
-  'load/load': (context) => {
-    const answer = firstLoad ? firstLoad(context) : { status: true };
-    return accountOfRequest(context) ? withPaymentList(answer, paymentListMarkup(paymentsOf(context.session))) : answer;
-  },
+// The first request of a start hands out the passenger's payment list beside what the other areas
+// answer (the catalogue); wrapped once every area's routes are in place, whatever the import order.
+queueMicrotask(() => {
+  const firstLoad = webServiceRoutes.get('load/load');
+  defineRoutes({
+    'load/load': (context) => {
+      const answer = firstLoad ? firstLoad(context) : { status: true };
+      return accountOfRequest(context) ? withPaymentList(answer, paymentListMarkup(paymentsOf(context.session))) : answer;
+    },
+  });
 });
 
 // ---- the payment module's pages ----------------------------------------------------------
