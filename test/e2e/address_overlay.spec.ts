@@ -178,6 +178,16 @@ test.describe('address-entry overlay', () => {
   });
 });
 
+test.describe('the places box opening its suggestions', () => {
+  for (const row of [{ page: 'app', id: 'o-destino' }, { page: 'guest', id: '' }] as const) {
+    test(`${row.page} page: AutoComplete_Algolia_Focus answers false and ${row.id ? 'activates the field' : 'does nothing'}`, async ({ page, app, standin }) => {
+      await openMapPaused(page, standin, app, 'tile', row.page);
+      expect(await app.call('AutoComplete_Algolia_Focus', 'o-destino')).toBe(false);
+      expect((await overlayState(page)).id).toBe(row.id);
+    });
+  }
+});
+
 test.describe('points of interest', () => {
   const POINT = {
     lat: -21.2012, lng: -47.8224, nome: 'Shopping Iguatemi', titulo: 'Shopping', uf: 'SP', cid: 'Ribeirão Preto',
