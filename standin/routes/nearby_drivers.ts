@@ -1,7 +1,7 @@
 /**
  * The demo operator's free drivers around the default map centre. Each status report of the
  * demo account brings them in `markers`, each a little further along its own circle, so
- * the passenger sees them drive about.
+ * the passenger sees them drive about; during a ride the set is empty.
  */
 import { reportExtensions } from './report';
 import { accountOfRequest } from './accounts';
@@ -30,6 +30,9 @@ export function nearbyDrivers(reports: number): Record<string, { lat: string; ln
 
 reportExtensions.push((context: RouteContext) => {
   if (!accountOfRequest(context)) return undefined;
+  // During a ride the map shows the ride's own driver, not the free ones.
+  const ride = String(context.record.chamid ?? '');
+  if (ride !== '' && ride !== '-') return { markers: {} };
   const state = context.session.stateOf('nearby-drivers', () => ({ reports: 0 }));
   return { markers: nearbyDrivers(state.reports++) };
 });

@@ -238,6 +238,10 @@ test.describe('reply-driven map layer', () => {
     await report(2);
     await expect.poll(() => transformOf(page.locator('[data-teste="primeiro"]'))).not.toBe(before);
     await expect(drivers).toHaveCount(6);
+    // A current ride: the free drivers leave the map.
+    await app.call('Executa_Fucoes', [{ jquery: { val: { '#id-chamado-atual': '55' } } }]);
+    await report(3);
+    await expect(drivers).toHaveCount(0);
   });
 
   test('on the hosted engine drivers carry their heading and points open their info window', async ({ page, standin, app }) => {
