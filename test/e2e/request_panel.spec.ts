@@ -28,11 +28,17 @@ test.describe('request panel', () => {
   test('after a route the estimates fill the store, the panel asks for a parent; its carousel and the server price follow', async ({ page, standin, app }) => {
     await openMapPage(page, app, standin);
     // A second after the panel opens the route code fills the carousel once more: with no parent chosen yet, nothing.
+    await applyReply(page, standin, app, { pontos: { p1: { lat: -21.19, lng: -47.81, nome: 'Praça' } } });
+    const point = page.locator('#o-mapa img.leaflet-marker-icon[src$="poi.png"]');
+    await expect(point).toBeVisible();
     const nothingChosen = page.waitForEvent('console', (message) => message.text() === 'Nada de Categorias');
     await chooseDemoJourney(app);
     const panel = page.locator('#o-painel');
     await expect(panel).toBeVisible();
     await expect(panel).toHaveAttribute('data-open', 'true');
+    // The points step aside while the panel is open; the addresses stay free to change.
+    await expect(point).toBeHidden();
+    await expect(page.locator('#fundo-a-tela-o-painel')).toBeHidden();
     await expect(page.locator('#a-categorias-mae')).toBeVisible();
     await expect(page.locator('#o-conteudo-categorias')).toBeHidden();
     expect([await app.field('log-calcula-km'), await app.field('log-calcula-tipo')]).toEqual(['12.345', 'rota']);
@@ -80,14 +86,18 @@ test.describe('request panel', () => {
     await expect(panel).toBeHidden();
     await expect(panel).toHaveAttribute('data-open', 'false');
     await expect(page.locator('#o-voltar-botao')).toBeVisible();
+    await expect(point).toBeVisible();
   });
 
   test('with one parent the carousel shows at once; a parent without categories leaves the select', async ({ page, standin, app }) => {
     await openMapPage(page, app, standin);
     const oneParent = loadTipoCatJson([{ id: 1, nome: 'Carros', categorias: [{ id: 12, nome: 'Comum', descricao: '' }] }]);
     await applyReply(page, standin, app, replyWithRawSections({ status: true }, [['load_tipo_cat', oneParent]]).rawBody);
+    await app.call('Executa_Fucoes', [{ jquery: { val: { '#pode-alterar-endereco-chamado': '0' } } }]);
     await chooseDemoJourney(app);
     await expect(page.locator('#o-painel')).toBeVisible();
+    // This operator keeps the addresses as they are while a ride is being prepared.
+    await expect(page.locator('#fundo-a-tela-o-painel')).toBeVisible();
     await expect(page.locator('#o-conteudo-categorias')).toBeVisible();
     await expect(page.locator('#a-categorias-mae')).toBeHidden();
     await expect.poll(() => carouselIds(page)).toEqual(['101*', '102']);
@@ -99,6 +109,7 @@ test.describe('request panel', () => {
     await expect(storePrice(page, 101)).toHaveText('34,00');
 
     await page.locator('#o-cancelar-botao').click();
+    await expect(page.locator('#fundo-a-tela-o-painel')).toBeHidden();
     const twoParents = loadTipoCatJson([{ id: 1, nome: 'Carros', categorias: [{ id: 99, nome: 'Vazia', descricao: '' }, { id: 31, nome: 'Moto', descricao: '' }] }]);
     await applyReply(page, standin, app, replyWithRawSections({ status: true }, [['load_tipo_cat', twoParents]]).rawBody);
     await page.locator('#o-voltar-botao').click();
