@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type StandinClient } from './fixtures';
 import { installGeolocation, type GeolocationDriver } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { Page } from '@playwright/test';
@@ -14,8 +14,12 @@ async function openMainPage(page: Page, app: { storeLogin(id: string, token: str
   return geolocation;
 }
 
-/** Logged out, with the clock paused once start-up is through. */
-async function openPausedPage(page: Page, variant = 'app'): Promise<GeolocationDriver> {
+/**
+ * Logged out, with the clock paused once start-up is through. The start-up's load/load is
+ * held, so no login check can re-arm the shared position timer while a test counts reads.
+ */
+async function openPausedPage(page: Page, standin: StandinClient, variant = 'app'): Promise<GeolocationDriver> {
+  await standin.hold('load/load');
   const geolocation = await installGeolocation(page);
   await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
   await page.goto(`/${variant}.html`);
@@ -94,10 +98,10 @@ test.describe('position tracking', () => {
     }
   });
 
-  test('config-lat asks for one fix 1200 ms after the last click, and only until the first fix; the watch runs once', async ({ page, app }) => {
+  test('config-lat asks for one fix 1200 ms after the last click, and only until the first fix; the watch runs once', async ({ page, app, standin }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    const geolocation = await openPausedPage(page);
+    const geolocation = await openPausedPage(page, standin);
     for (let click = 0; click < 3; click++) {
       await app.call('Executa_Fucoes', [clickCommand('config-lat')]);
       await page.clock.runFor(300);
@@ -123,8 +127,8 @@ test.describe('position tracking', () => {
     expect(await app.field('log-posicao-watch')).toBe('');
   });
 
-  test('a failing position service is asked again every 3000 ms, with one retry pending at a time', async ({ page, app }) => {
-    const geolocation = await openPausedPage(page);
+  test('a failing position service is asked again every 3000 ms, with one retry pending at a time', async ({ page, app, standin }) => {
+    const geolocation = await openPausedPage(page, standin);
     await geolocation.failAlways(true);
     // The delayed first read and the error retry share one timer: the retry replaces the read.
     await app.call('Executa_Fucoes', [clickCommand('config-lat')]);
@@ -147,8 +151,8 @@ test.describe('position tracking', () => {
     expect(await geolocation.calls('get')).toHaveLength(4);
     await expect(page.locator('#meu-local-busca')).toBeHidden();
   });
-  test('the guest page waits 2000 ms for its first read and retries with high accuracy', async ({ page, app }) => {
-    const geolocation = await openPausedPage(page, 'guest');
+  test('the guest page waits 2000 ms for its first read and retries with high accuracy', async ({ page, app, standin }) => {
+    const geolocation = await openPausedPage(page, standin, 'guest');
     await geolocation.failAlways(true);
     await app.call('Executa_Fucoes', [clickCommand('config-lat')]);
     await page.clock.runFor(1999);
