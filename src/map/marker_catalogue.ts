@@ -65,17 +65,17 @@ export function catalogueImage(kind: MarkerKind): string {
   return MARKER_IMAGE_DIR + MARKER_CATALOGUE[kind].image;
 }
 
-export function tileIcon(spec: IconGeometry, image: string): TileIconRecord {
-  return { iconUrl: image, iconSize: [spec.size[0], spec.size[1]], iconAnchor: [spec.anchor[0], spec.anchor[1]] };
+export function tileIcon(geometry: IconGeometry, image: string): TileIconRecord {
+  return { iconUrl: image, iconSize: [geometry.size[0], geometry.size[1]], iconAnchor: [geometry.anchor[0], geometry.anchor[1]] };
 }
 
-export function hostedIcon(spec: IconGeometry, image: string, rotation?: number): HostedIconRecord {
+export function hostedIcon(geometry: IconGeometry, image: string, rotation?: number): HostedIconRecord {
   const maps = google.maps;
   const icon: HostedIconRecord = {
     url: image,
-    scaledSize: new maps.Size(spec.size[0], spec.size[1]),
+    scaledSize: new maps.Size(geometry.size[0], geometry.size[1]),
     origin: new maps.Point(0, 0),
-    anchor: new maps.Point(spec.anchor[0], spec.anchor[1]),
+    anchor: new maps.Point(geometry.anchor[0], geometry.anchor[1]),
   };
   if (rotation !== undefined) icon.rotation = rotation;
   return icon;

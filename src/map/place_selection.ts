@@ -130,8 +130,8 @@ function placeEndpointMarker(endpoint: Endpoint, position: Position): void {
 
 function placeOtherMarker(field: string, position: Position): void {
   const image = `${MARKER_IMAGE_DIR}marker.png`;
-  const spec = { image: 'marker.png', size: [50, 50] as [number, number], anchor: [26, 40] as [number, number] };
-  const icon = hostedActive() ? hostedIcon(spec, image) : tileIcon(spec, image);
+  const geometry = { image: 'marker.png', size: [50, 50] as [number, number], anchor: [26, 40] as [number, number] };
+  const icon = hostedActive() ? hostedIcon(geometry, image) : tileIcon(geometry, image);
   otherMarkers[field] = Atualiza_Marker_Ponto(otherMarkers[field], { map: mapState.omapa, position, icon });
 }
 
