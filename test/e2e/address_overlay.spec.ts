@@ -161,11 +161,15 @@ test.describe('address-entry overlay', () => {
   test('"Meu Local Atual" fills the field the overlay serves from the reverse geocoder', async ({ page, app, standin }) => {
     const geolocation = await installGeolocation(page);
     await startPaused(page, app);
-    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559 });
-    await expect(page.locator('#meu-local-busca')).toHaveCount(1);
+    // The overlay opens before the first fix: a fix that finds it open fills no origin, so no late
+    // answer for the origin can close the overlay while the button's own lookup is under way.
     await tap(page, '#o-destino');
+    await page.clock.runFor(1000);
+    expect(await overlayState(page)).toEqual({ id: 'o-destino', sentido: 'open', shown: true });
+    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559 });
+    // The fix's own address lookup has answered, so the next lookup logged is the button's.
+    await expect.poll(() => app.field('log-posicao-estado')).toBe('São Paulo');
     await page.clock.runFor(600);
-    await page.clock.runFor(400);
     await expect(page.locator('#meu-local-busca')).toBeVisible();
     const before = (await standin.log('geocoder/reverseGeocode')).length;
     await tap(page, '#meu-local-busca');
@@ -175,6 +179,7 @@ test.describe('address-entry overlay', () => {
     await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
     expect((await placeValues(page, 'o-destino')).slice(4)).toEqual(['SP', 'São Paulo']);
     expect(await markerBoxes(page, 'flag.png')).toHaveLength(1);
+    await expect(page.locator('#a-origem')).toHaveValue('');
   });
 });
 
