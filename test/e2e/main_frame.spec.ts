@@ -241,3 +241,24 @@ test.describe('select pickers', () => {
     });
   }
 });
+
+test.describe('layout', () => {
+  test('a layout in the middle of a slide still gives the main screen the whole screen height', async ({ page, app }) => {
+    await page.goto('/app.html');
+    await expect(page.locator('#pagina-login')).toBeVisible({ timeout: 10_000 });
+    // "Cadastre-se" slides both login screens out of the flow; the layout runs right then.
+    await page.evaluate(() => {
+      document.getElementById('pagina-login-botao-cadastrar')!.click();
+      (window as unknown as { appRegistry: { call: (name: string) => unknown } }).appRegistry.call('OnResizeApp');
+    });
+    await expect(page.locator('#form-dados')).toBeVisible();
+    await page.evaluate(([id, token]) => {
+      localStorage.setItem('id_app', id);
+      localStorage.setItem('token_app', token);
+    }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token]);
+    await app.call('Logar_App');
+    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+    const screenHeight = page.viewportSize()!.height;
+    await expect.poll(() => page.locator('#pagina-mapa-principal').evaluate((el) => el.getBoundingClientRect().height)).toBe(screenHeight);
+  });
+});
