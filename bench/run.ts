@@ -17,6 +17,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../standin/routes/accounts';
 
 const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT || 8796);
@@ -33,7 +34,8 @@ interface Measurement {
   unit: string;
   /** The figure must stay at or below this value. */
   target: number;
-  measure: (context: BenchContext) => Promise<number>;
+  /** The value, or the value with a note printed beside it (e.g. the start and end it came from). */
+  measure: (context: BenchContext) => Promise<number | { value: number; note: string }>;
 }
 
 function median(values: number[]): number {
@@ -75,6 +77,113 @@ function buildUiList(count: number): unknown[] {
     }
   }
   return list;
+}
+
+const REPORT_PERIOD_MS = 8500;
+const HOUR_MS = 3_600_000;
+
+interface HourOfReports {
+  heapKiB: [number, number];
+  domNodes: [number, number];
+  pendingTimers: [number, number];
+  reports: number;
+}
+
+/** Counts the page's live timer handles: set adds one, clear (or a timeout that fired) drops it. No named inner functions: it runs in the page. */
+function countLiveTimers(): void {
+  const live = new Set<unknown>();
+  const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = window;
+  window.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = setT((...a: unknown[]) => {
+      live.delete(id);
+      handler(...a);
+    }, ms, ...args);
+    live.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = setI(handler, ms, ...args);
+    live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    live.delete(id);
+    clearT(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    clearI(id);
+  }) as typeof window.clearInterval;
+  (window as unknown as { livePendingTimers: () => number }).livePendingTimers = () => live.size;
+}
+
+let hourOfReports: Promise<HourOfReports> | undefined;
+
+/**
+ * The demo passenger logged in, then one hour of status reports under a fake clock, one period
+ * per step so each report's reply arrives before the next is due. Shared by the figures below.
+ */
+function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
+  hourOfReports ??= (async () => {
+    const session = `bench-hour-${Date.now()}`;
+    const browserContext = await context.browser.newContext({ viewport: { width: 390, height: 780 } });
+    await browserContext.addCookies([{ name: 'standin', value: session, url: context.baseURL }]);
+    const page = await browserContext.newPage();
+    await page.clock.install();
+    // After the clock, so the counted timers are the fake ones the clock fires.
+    await page.addInitScript(countLiveTimers);
+    await page.addInitScript(([id, token]) => {
+      localStorage.setItem('id_app', id);
+      localStorage.setItem('token_app', token);
+    }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const);
+    await page.goto(`${context.baseURL}/app.html`);
+    await page.locator('#grupo-paginas-login').waitFor({ state: 'hidden' });
+    await page.locator('#aplicativo-loading-fundo').waitFor({ state: 'hidden' });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const cdp = await browserContext.newCDPSession(page);
+    const reportsLogged = async () => {
+      const query = new URLSearchParams({ session, path: 'atualiza/log' });
+      return ((await (await page.request.get(`${context.baseURL}/__standin/log?${query}`)).json()) as unknown[]).length;
+    };
+    const runPeriods = async (count: number) => {
+      for (let step = 0; step < count; step++) {
+        await page.clock.runFor(REPORT_PERIOD_MS);
+        // The report's reply comes over the real network: wait for it before the next period.
+        await page.waitForFunction(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao');
+      }
+    };
+    const snapshot = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const [nodes, timers] = await page.evaluate(() => [
+        document.getElementsByTagName('*').length,
+        (window as unknown as { livePendingTimers: () => number }).livePendingTimers(),
+      ]);
+      return { heapKiB: usedSize / 1024, nodes, timers, reports: await reportsLogged() };
+    };
+
+    await runPeriods(10); // warm-up: first reports, first replies, lazy parts loaded
+    const start = await snapshot();
+    await runPeriods(Math.floor(HOUR_MS / REPORT_PERIOD_MS));
+    const end = await snapshot();
+    await browserContext.close();
+    return {
+      heapKiB: [start.heapKiB, end.heapKiB],
+      domNodes: [start.nodes, end.nodes],
+      pendingTimers: [start.timers, end.timers],
+      reports: end.reports - start.reports,
+    };
+  })();
+  return hourOfReports;
+}
+
+/** A figure of the hour of reports: how much a pair (start, end) grew, with the pair as its note. */
+function hourGrowth(pick: (hour: HourOfReports) => [number, number], digits = 0) {
+  return async (context: BenchContext) => {
+    const [start, end] = pick(await runHourOfReports(context));
+    return { value: end - start, note: `start ${start.toFixed(digits)}, end ${end.toFixed(digits)}` };
+  };
 }
 
 const MEASUREMENTS: Measurement[] = [
@@ -210,6 +319,34 @@ const MEASUREMENTS: Measurement[] = [
       return median(times);
     },
   },
+  {
+    name: 'an hour of status reports (fake clock): heap growth after GC',
+    unit: 'KiB',
+    target: 1024,
+    measure: hourGrowth((hour) => hour.heapKiB),
+  },
+  {
+    name: 'an hour of status reports: DOM node growth',
+    unit: 'nodes',
+    target: 20,
+    measure: hourGrowth((hour) => hour.domNodes),
+  },
+  {
+    name: 'an hour of status reports: pending timer growth',
+    unit: 'timers',
+    target: 0,
+    measure: hourGrowth((hour) => hour.pendingTimers),
+  },
+  {
+    name: 'an hour of status reports: atualiza/log reports missing',
+    unit: 'reports',
+    target: 2,
+    measure: async (context) => {
+      const expected = Math.floor(HOUR_MS / REPORT_PERIOD_MS);
+      const { reports } = await runHourOfReports(context);
+      return { value: Math.abs(expected - reports), note: `${reports} sent, ${expected} due` };
+    },
+  },
 ];
 
 function chromiumPath(): string {
@@ -232,8 +369,10 @@ async function main(): Promise<void> {
   const rows: string[][] = [['figure', 'value', 'target', '']];
   for (const measurement of MEASUREMENTS) {
     try {
-      const value = await measurement.measure(context);
-      rows.push([measurement.name, `${value.toFixed(1)} ${measurement.unit}`, `≤ ${measurement.target} ${measurement.unit}`, value <= measurement.target ? 'ok' : 'OVER TARGET']);
+      const result = await measurement.measure(context);
+      const { value, note } = typeof result === 'number' ? { value: result, note: '' } : result;
+      const verdict = value <= measurement.target ? 'ok' : 'OVER TARGET';
+      rows.push([measurement.name, `${value.toFixed(1)} ${measurement.unit}`, `≤ ${measurement.target} ${measurement.unit}`, note ? `${verdict} (${note})` : verdict]);
     } catch (error) {
       rows.push([measurement.name, 'failed', `≤ ${measurement.target} ${measurement.unit}`, String(error).split('\n')[0]]);
     }
