@@ -8,7 +8,6 @@
 import { Executa_Fucoes } from '../server_link/instructions';
 import { callRegistered } from '../server_link/registry';
 import { trace } from '../server_link/debug_level';
-import { maskSecrets } from '../server_link/secrets';
 import { storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
 import { mapExists } from './map_state';
@@ -17,23 +16,7 @@ import { applyRideMarkers, applyRouteTrigger } from './ride_markers';
 import { applyNearbyDrivers } from './nearby_drivers';
 import { applySuggestions } from './address_suggestions';
 import { applyPoints } from './points_of_interest';
-
-function replyAsText(reply: unknown): string {
-  if (!isReplyObject(reply)) return String(reply);
-  try {
-    return JSON.stringify(maskSecrets(reply)) ?? '';
-  } catch {
-    return String(reply);
-  }
-}
-
-function step(work: () => void): void {
-  try {
-    work();
-  } catch (error) {
-    console.error(error);
-  }
-}
+import { replyAsText, step } from '../server_link/reply_steps';
 
 /** The guest variant takes a login the server hands out and logs in with it, even when it is already stored. */
 function takeHandedOutLogin(reply: ReplyObject): void {

@@ -16,9 +16,9 @@ import { Base64_Decode } from './identity';
 import { callRegistered } from './registry';
 import { replyText } from './request';
 import { trace } from './debug_level';
-import { maskSecrets } from './secrets';
 import { parseOrdered, orderedMembers } from './ordered_json';
 import { Categoria_Tipo_Trata_Data } from './category_select';
+import { replyAsText, step } from './reply_steps';
 
 type Sections = Record<string, unknown>;
 
@@ -68,23 +68,6 @@ export function joinedCategoryItems(section: unknown): string {
   return orderedMembers(section)
     .map(([, value]) => ' ' + (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''))
     .join('');
-}
-
-function replyAsText(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return String(reply);
-  try {
-    return JSON.stringify(maskSecrets(reply)) ?? '';
-  } catch {
-    return String(reply);
-  }
-}
-
-function step(work: () => void): void {
-  try {
-    work();
-  } catch (error) {
-    console.error(error);
-  }
 }
 
 /**
