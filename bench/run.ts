@@ -60,6 +60,17 @@ async function openApp(context: BenchContext): Promise<Page> {
   return page;
 }
 
+/** The app with the map page shown as the passenger sees it, and the tile map started on it. */
+async function openTileMap(context: BenchContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.evaluate(() => {
+    for (const id of ['interface', 'pagina-mapa-principal']) (document.getElementById(id) as HTMLElement).style.display = 'block';
+    (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
+    (window as unknown as { appRegistry: { call: (n: string) => unknown } }).appRegistry.call('Init_Map');
+  });
+  return page;
+}
+
 /** One reply's instruction list: 1,000 UI operations of the kinds the server sends most. */
 function buildUiList(count: number): unknown[] {
   const list: unknown[] = [];
@@ -237,13 +248,9 @@ const MEASUREMENTS: Measurement[] = [
     unit: 'ms',
     target: 16,
     measure: async (context) => {
-      const page = await openApp(context);
+      const page = await openTileMap(context);
       const times = await page.evaluate((runs) => {
-        // The map page as the passenger sees it, then the tile map.
-        for (const id of ['interface', 'pagina-mapa-principal']) (document.getElementById(id) as HTMLElement).style.display = 'block';
-        (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
         const call = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call;
-        call('Init_Map');
         const image = 'custom/img/marker/motorista-alfa.png';
         const handles: unknown[] = [];
         for (let i = 0; i < 500; i++) {
@@ -280,12 +287,9 @@ const MEASUREMENTS: Measurement[] = [
     unit: 'ms',
     target: 16,
     measure: async (context) => {
-      const page = await openApp(context);
+      const page = await openTileMap(context);
       const times = await page.evaluate((runs) => {
-        for (const id of ['interface', 'pagina-mapa-principal']) (document.getElementById(id) as HTMLElement).style.display = 'block';
-        (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
         const call = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call;
-        call('Init_Map');
         // One status report's reply per run: every driver a little further on, with its heading.
         const replies: Array<{ status: boolean; markers: Record<string, unknown> }> = [];
         for (let run = 0; run <= runs + 5; run++) {
