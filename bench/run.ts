@@ -1,32 +1,42 @@
 /**
  * npm run bench: builds the app into its own folder, starts the stand-in services on their
- * own port, and prints each figure beside its target. Not part of npm test; always exits 0
- * once the figures are printed.
+ * own port, and prints each figure beside its target. Not part of npm test; exits 1 when a
+ * figure is over its target or could not be measured.
  *
  * To add a figure, append a Measurement to MEASUREMENTS: it gets the bench context (the
- * build folder, the app's address, a Chromium browser) and returns its value.
+ * build folder, the app's address, a Chromium browser) and returns its value. A figure marked
+ * `slowPhone` is labelled "slow phone", and the pages it opens with `context.newPage` run with
+ * the CPU throttled SLOW_PHONE_CPU_RATE times (DevTools protocol), in the same run as the rest.
  *
  * Functions passed to page.evaluate must not declare named inner functions: tsx wraps those
  * in a helper that does not exist inside the page.
  *
  *   BENCH_DIST_DIR  build folder (dist-bench)     BENCH_PORT  stand-in port (8796)
  *   BENCH_RUNS      runs per timed figure (60)    CHROMIUM_PATH  else chromium on PATH
+ *   BENCH_SLOW_RUNS page loads per slow-phone figure (5)
+ *   BENCH_ONLY      only the figures whose label holds this text (all)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../standin/routes/accounts';
 
 const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT || 8796);
 const RUNS = Number(process.env.BENCH_RUNS || 60);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS || 5);
+const ONLY = process.env.BENCH_ONLY || '';
+/** A low-end phone: the CPU this many times slower than the bench machine's. */
+const SLOW_PHONE_CPU_RATE = 4;
 
 interface BenchContext {
   distDir: string;
   baseURL: string;
   browser: Browser;
+  /** A new page (in its own browser context), CPU-throttled for a slow-phone figure. */
+  newPage: () => Promise<Page>;
 }
 
 interface Measurement {
@@ -34,6 +44,8 @@ interface Measurement {
   unit: string;
   /** The figure must stay at or below this value. */
   target: number;
+  /** Measured on a slow phone: printed as "slow phone: <name>", its pages CPU-throttled. */
+  slowPhone?: boolean;
   /** The value, or the value with a note printed beside it (e.g. the start and end it came from). */
   measure: (context: BenchContext) => Promise<number | { value: number; note: string }>;
 }
@@ -53,8 +65,21 @@ function assetsOfPage(distDir: string, page: string): string[] {
   return assets;
 }
 
+/** A page in its own browser context; with a CPU rate above 1 it runs throttled from its first navigation. */
+async function newBenchPage(browser: Browser, cpuRate: number): Promise<Page> {
+  const browserContext: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await browserContext.newPage();
+  // Closing the page closes its context too, so callers only ever close the page.
+  page.on('close', () => void browserContext.close());
+  if (cpuRate > 1) {
+    const cdp = await browserContext.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return page;
+}
+
 async function openApp(context: BenchContext): Promise<Page> {
-  const page = await context.browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
   await page.goto(`${context.baseURL}/app.html`);
   await page.waitForFunction(() => 'appRegistry' in window);
   return page;
@@ -197,15 +222,70 @@ function hourGrowth(pick: (hour: HourOfReports) => [number, number], digits = 0)
   };
 }
 
+/** What app.html loads up front, gzip-compressed, in KiB. */
+function appPageGzipKiB(distDir: string): number {
+  let bytes = 0;
+  for (const asset of assetsOfPage(distDir, 'app.html')) bytes += gzipSync(readFileSync(join(distDir, asset))).length;
+  return bytes / 1024;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task of the page's renderer main thread, in ms, from navigating to app.html
+ * (no stored login) until the login form shows. Read from a browser trace, so it holds every
+ * task: parsing, script evaluation, style, layout and the start-up's own timers.
+ */
+async function longestTaskToLoginForm(context: BenchContext): Promise<number> {
+  const page = await context.newPage();
+  await context.browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  await page.goto(`${context.baseURL}/app.html`);
+  await page.locator('#pagina-login').waitFor({ state: 'visible' });
+  const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await page.close();
+  const mainThreads = new Set(
+    trace.traceEvents.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longestMicroseconds = 0;
+  for (const event of trace.traceEvents) {
+    if (event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`)) {
+      longestMicroseconds = Math.max(longestMicroseconds, event.dur ?? 0);
+    }
+  }
+  if (longestMicroseconds === 0) throw new Error('the trace holds no task of the page');
+  return longestMicroseconds / 1000;
+}
+
 const MEASUREMENTS: Measurement[] = [
   {
     name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 200,
-    measure: async ({ distDir }) => {
-      let bytes = 0;
-      for (const asset of assetsOfPage(distDir, 'app.html')) bytes += gzipSync(readFileSync(join(distDir, asset))).length;
-      return bytes / 1024;
+    measure: async ({ distDir }) => appPageGzipKiB(distDir),
+  },
+  {
+    name: 'app.html script + style, gzip',
+    unit: 'KiB',
+    target: 160,
+    slowPhone: true,
+    measure: async ({ distDir }) => appPageGzipKiB(distDir),
+  },
+  {
+    name: `longest main-thread task from navigation to the login form, median of ${SLOW_RUNS} loads`,
+    unit: 'ms',
+    target: 200,
+    slowPhone: true,
+    measure: async (context) => {
+      const longest: number[] = [];
+      for (let run = 0; run < SLOW_RUNS; run++) longest.push(await longestTaskToLoginForm(context));
+      return { value: median(longest), note: `each load ${longest.map((ms) => ms.toFixed(0)).join(', ')}` };
     },
   },
   {
@@ -358,7 +438,7 @@ function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const env = { ...process.env, DIST_DIR, STANDIN_PORT: String(PORT) };
   console.log(`building into ${DIST_DIR} for the stand-in on port ${PORT} ...`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
@@ -368,17 +448,26 @@ async function main(): Promise<void> {
   const server = await startStandin({ port: PORT, distDir: resolve(DIST_DIR) });
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: asRoot ? ['--no-sandbox'] : [] });
-  const context: BenchContext = { distDir: resolve(DIST_DIR), baseURL: `http://127.0.0.1:${PORT}`, browser };
+  const baseContext = { distDir: resolve(DIST_DIR), baseURL: `http://127.0.0.1:${PORT}`, browser };
 
   const rows: string[][] = [['figure', 'value', 'target', '']];
+  let allWithinTarget = true;
   for (const measurement of MEASUREMENTS) {
+    const cpuRate = measurement.slowPhone ? SLOW_PHONE_CPU_RATE : 1;
+    const context: BenchContext = { ...baseContext, newPage: () => newBenchPage(browser, cpuRate) };
+    const label = measurement.slowPhone ? `slow phone: ${measurement.name}` : measurement.name;
+    if (!label.includes(ONLY)) continue;
+    const target = `≤ ${measurement.target} ${measurement.unit}`;
     try {
       const result = await measurement.measure(context);
       const { value, note } = typeof result === 'number' ? { value: result, note: '' } : result;
-      const verdict = value <= measurement.target ? 'ok' : 'OVER TARGET';
-      rows.push([measurement.name, `${value.toFixed(1)} ${measurement.unit}`, `≤ ${measurement.target} ${measurement.unit}`, note ? `${verdict} (${note})` : verdict]);
+      const withinTarget = value <= measurement.target;
+      allWithinTarget &&= withinTarget;
+      const verdict = withinTarget ? 'ok' : 'OVER TARGET';
+      rows.push([label, `${value.toFixed(1)} ${measurement.unit}`, target, note ? `${verdict} (${note})` : verdict]);
     } catch (error) {
-      rows.push([measurement.name, 'failed', `≤ ${measurement.target} ${measurement.unit}`, String(error).split('\n')[0]]);
+      allWithinTarget = false;
+      rows.push([label, 'failed', target, String(error).split('\n')[0]]);
     }
   }
   await browser.close();
@@ -388,10 +477,11 @@ async function main(): Promise<void> {
   const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('');
   for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   ').trimEnd());
+  return allWithinTarget;
 }
 
 main().then(
-  () => process.exit(0),
+  (allWithinTarget) => process.exit(allWithinTarget ? 0 : 1),
   (error: unknown) => {
     console.error(error);
     process.exit(1);
