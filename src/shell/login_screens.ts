@@ -5,6 +5,7 @@
  * new-password screen itself when the server echoes the typed code.
  */
 import $ from '../jquery_global';
+import './login_screens.css';
 import { Base64_Encode, Base64_Decode } from '../server_link/identity';
 import { callRegistered } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';

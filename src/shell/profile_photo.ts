@@ -5,6 +5,7 @@
  * until the server says the photos are finished and the login check takes over.
  */
 import $ from '../jquery_global';
+import './photo_step.css';
 import { callRegistered, lookupFunction, registerFunctions } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';

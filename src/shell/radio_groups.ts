@@ -5,6 +5,7 @@
  * screen ready to the links the page holds.
  */
 import $ from '../jquery_global';
+import './radio_groups.css';
 import { toText, writeField } from './state_fields';
 import { addScreenReadyBinding } from './binding_stages';
 
