@@ -7,7 +7,7 @@
  */
 import { Executa_Fucoes } from '../server_link/instructions';
 import { callRegistered } from '../server_link/registry';
-import { trace } from '../server_link/debug_level';
+import { traceBuilt } from '../server_link/debug_level';
 import { storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
 import { mapExists } from './map_state';
@@ -40,7 +40,7 @@ export function Pos_Web(data: unknown, _dados?: unknown): void {
       step(() => applyRouteTrigger(section.rota));
     }
   } else {
-    trace(4, 'Pos Data erro ' + replyAsText(data));
+    traceBuilt(4, () => 'Pos Data erro ' + replyAsText(data));
   }
   if (!reply) return;
 

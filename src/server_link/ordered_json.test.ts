@@ -28,4 +28,23 @@ describe('the order-keeping JSON reader', () => {
   for (const bad of ['', '{', '{"a":1,}', '[1 2]', '{"a":01}', "{'a':1}", '"x" y', '{"a":"\u0001"}']) {
     it(`refuses ${JSON.stringify(bad)}`, () => expect(() => parseOrdered(bad)).toThrow(SyntaxError));
   }
+
+  it.each([5_000, 200_000])('reads a value nested %i levels deep, records and lists in turn', (levels) => {
+    // {"a":[{"a":[ … 7 … ]}]}, with a sibling after each inner value so closing is tested too.
+    const text = Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? '{"a":' : '[')).join('') + '7' +
+      Array.from({ length: levels }, (_, i) => (((levels - 1 - i) % 2 === 0) ? ',"z":0}' : ',1]')).join('');
+    let node = parseOrdered(text);
+    let wrongShapes = 0;
+    for (let depth = 0; depth < levels; depth++) {
+      if (depth % 2 === 0) {
+        if (!(node instanceof Map) || [...node.keys()].join() !== 'a,z') wrongShapes++;
+        node = (node as Map<string, OrderedJson>).get('a') as OrderedJson;
+      } else {
+        if (!Array.isArray(node) || node.length !== 2) wrongShapes++;
+        node = (node as OrderedJson[])[0];
+      }
+    }
+    expect(wrongShapes).toBe(0);
+    expect(node).toBe(7);
+  });
 });

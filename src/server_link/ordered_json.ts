@@ -43,54 +43,63 @@ class Reader {
     return this.token?.kind === 'mark' && this.token.text === mark;
   }
 
-  value(): OrderedJson {
-    const token = this.token;
-    if (!token) throw new SyntaxError('JSON: unexpected end');
-    if (token.kind === 'mark') {
-      if (token.text === '{') return this.record();
-      if (token.text === '[') return this.list();
-      throw new SyntaxError(`JSON: unexpected "${token.text}"`);
-    }
+  private memberName(): string {
+    if (this.token?.kind !== 'text') throw new SyntaxError('JSON: member name expected');
+    const name = JSON.parse(this.token.text) as string;
     this.advance();
-    if (token.kind === 'text') return JSON.parse(token.text) as string;
-    if (token.kind === 'number') return Number(token.text);
-    return token.text === 'null' ? null : token.text === 'true';
+    this.expectMark(':');
+    return name;
   }
 
-  private record(): Map<string, OrderedJson> {
-    const members = new Map<string, OrderedJson>();
-    this.expectMark('{');
-    if (this.atMark('}')) {
-      this.advance();
-      return members;
-    }
+  /**
+   * One value, read with a stack of open records and lists rather than by recursion, so a
+   * reply nested any number of levels deep is read whole.
+   */
+  value(): OrderedJson {
+    const open: Array<{ items: OrderedJson[] } | { members: Map<string, OrderedJson>; name: string }> = [];
     for (;;) {
-      if (this.token?.kind !== 'text') throw new SyntaxError('JSON: member name expected');
-      const name = JSON.parse(this.token.text) as string;
-      this.advance();
-      this.expectMark(':');
-      members.set(name, this.value());
-      if (this.atMark(',')) this.advance();
-      else break;
+      const token = this.token;
+      if (!token) throw new SyntaxError('JSON: unexpected end');
+      let value: OrderedJson;
+      if (token.kind === 'mark') {
+        if (token.text !== '{' && token.text !== '[') throw new SyntaxError(`JSON: unexpected "${token.text}"`);
+        this.advance();
+        if (token.text === '{') {
+          if (!this.atMark('}')) {
+            open.push({ members: new Map(), name: this.memberName() });
+            continue;
+          }
+          value = new Map();
+        } else {
+          if (!this.atMark(']')) {
+            open.push({ items: [] });
+            continue;
+          }
+          value = [];
+        }
+        this.advance();
+      } else {
+        this.advance();
+        if (token.kind === 'text') value = JSON.parse(token.text) as string;
+        else if (token.kind === 'number') value = Number(token.text);
+        else value = token.text === 'null' ? null : token.text === 'true';
+      }
+      // Hand the value to the innermost open container; close every container that ends here.
+      for (;;) {
+        const container = open.at(-1);
+        if (!container) return value;
+        if ('items' in container) container.items.push(value);
+        else container.members.set(container.name, value);
+        if (this.atMark(',')) {
+          this.advance();
+          if ('members' in container) container.name = this.memberName();
+          break;
+        }
+        this.expectMark('items' in container ? ']' : '}');
+        open.pop();
+        value = 'items' in container ? container.items : container.members;
+      }
     }
-    this.expectMark('}');
-    return members;
-  }
-
-  private list(): OrderedJson[] {
-    const items: OrderedJson[] = [];
-    this.expectMark('[');
-    if (this.atMark(']')) {
-      this.advance();
-      return items;
-    }
-    for (;;) {
-      items.push(this.value());
-      if (this.atMark(',')) this.advance();
-      else break;
-    }
-    this.expectMark(']');
-    return items;
   }
 
   end(): void {

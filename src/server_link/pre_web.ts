@@ -15,7 +15,7 @@ import { Executa_Fucoes } from './instructions';
 import { Base64_Decode } from './identity';
 import { callRegistered } from './registry';
 import { replyText } from './request';
-import { trace } from './debug_level';
+import { traceBuilt } from './debug_level';
 import { parseOrdered, orderedMembers } from './ordered_json';
 import { Categoria_Tipo_Trata_Data } from './category_select';
 import { replyAsText, step } from './reply_steps';
@@ -133,7 +133,7 @@ function applyOffer(offer: Sections): void {
 
 export function Pre_Web(data: unknown, _dados?: unknown): void {
   if (!isRecord(data)) {
-    trace(4, 'Pre Data erro ' + replyAsText(data));
+    traceBuilt(4, () => 'Pre Data erro ' + replyAsText(data));
     return;
   }
   const sections = data;
@@ -143,7 +143,7 @@ export function Pre_Web(data: unknown, _dados?: unknown): void {
 
   step(() => {
     if (isRecordListOrNull(sections.pre_data)) Executa_Fucoes(sections.pre_data);
-    else trace(4, 'Pre Data erro ' + replyAsText(sections));
+    else traceBuilt(4, () => 'Pre Data erro ' + replyAsText(sections));
   });
 
   if (isRecord(sections.htval)) step(() => applyUserCard(sections.htval as Sections));

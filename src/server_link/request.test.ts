@@ -266,13 +266,15 @@ describe('Web_Service', () => {
     localStorage.setItem('token_app', 'tok-secreto');
     $('#config-debug').val('3');
     answers.push({ kind: 'json', body: { status: true, fatal: 'x', bzx: Base64_Encode(Base64_Encode('tok-secreto')), hhh: 'tok-secreto', ggg: 777 } });
-    Web_Service('login/in', { uuhora: Base64_Encode(Base64_Encode('senha-123')), uuip: 'ana@x' });
+    const wrappedEmail = Base64_Encode(Base64_Encode('ana@x'));
+    Web_Service('login/in', { uuhora: Base64_Encode(Base64_Encode('senha-123')), uuip: wrappedEmail, lembrar: 'sim-visivel' });
     await settle();
     const written = JSON.stringify(logs);
-    for (const secret of ['777', 'tok-secreto', 'senha-123', Base64_Encode('777'), Base64_Encode('tok-secreto')]) {
+    for (const secret of ['777', 'tok-secreto', 'senha-123', Base64_Encode('777'), Base64_Encode('tok-secreto'), wrappedEmail]) {
       expect(written).not.toContain(secret);
     }
-    expect(written).toContain('ana@x');
+    // The record itself was logged (by the fatal test), only its secrets masked.
+    expect(written).toContain('sim-visivel');
     const texts = logs.filter((args) => typeof args[0] === 'string').map((args) => args.join(' '));
     expect(texts).toEqual(['Inicia Web 3', 'Inicia Web 3', 'Done 2', 'Complete 2']);
 

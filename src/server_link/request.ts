@@ -179,7 +179,9 @@ function applyReply(exchange: Exchange, reply: unknown): void {
   const { record, handlers } = exchange;
   guarded(() => {
     trace(2, 'Done');
-    trace(2, maskSecrets(reply));
+    trace(2, reply);
+  });
+  guarded(() => {
     if (typeof reply === 'object' && reply !== null) {
       const sections = reply as Record<string, unknown>;
       if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(record));
@@ -202,6 +204,8 @@ function applyFailure(exchange: Exchange, error: unknown): void {
   guarded(() => {
     trace(2, 'Erro Fail');
     trace(2, failure);
+  });
+  guarded(() => {
     callRegistered('Pre_Web', failure, record);
     callRegistered(handlers.errof, {}, record);
     callRegistered('Pos_Web', failure, record);
@@ -215,9 +219,10 @@ function finish(exchange: Exchange, outcome: unknown): void {
     if (exchange.modal) guarded(() => clickCommand('close-loading'));
     guarded(() => {
       trace(2, 'Complete');
-      trace(2, maskSecrets(outcome));
-      callRegistered(exchange.handlers.completef, {}, exchange.record);
+      trace(2, outcome);
     });
+    // The completion handler frees what the caller holds (such as "Chamar"): nothing before it may skip it.
+    guarded(() => callRegistered(exchange.handlers.completef, {}, exchange.record));
   } finally {
     if (exchange.gated) writeField('pod-atualiza-log', '');
   }

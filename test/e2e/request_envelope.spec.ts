@@ -60,13 +60,48 @@ test.describe('device description and secrets', () => {
       status: true, fatal: 'x', ggg: 4242, hhh: 'tok-segredo',
       bzx: await app.call('Base64_Encode', await app.call('Base64_Encode', 'tok-segredo')),
     });
-    await app.call('Web_Service', 'login/in', { uuhora: wrappedPassword, uuip: 'ana@exemplo.com', completef: 'Erro_Fatal' });
+    await app.call('Web_Service', 'login/in', { uuhora: wrappedPassword, lembrar: 'sim-visivel', completef: 'Erro_Fatal' });
     await standin.waitForRequests('login/in');
     await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThan(0);
-    await expect.poll(() => written.some((line) => line.includes('ana@exemplo.com'))).toBe(true);
+    // The record was logged, only its secrets masked.
+    await expect.poll(() => written.some((line) => line.includes('sim-visivel'))).toBe(true);
     const secrets = ['4242', 'tok-segredo', 'senha-forte-9', String(wrappedPassword)];
     for (const secret of [...secrets, ...(await Promise.all(secrets.map((s) => app.call('Base64_Encode', s))))]) {
       expect(written.filter((line) => line.includes(String(secret)))).toEqual([]);
     }
   });
+
+  // The personal data each screen sends, as it sends it, and what the server may echo back.
+  const PERSONAL: Array<[string, string, (wrap: (text: string) => Promise<string>) => Promise<Record<string, string>>]> = [
+    ['login', 'login/in', async (wrap) => ({ uuip: await wrap(await wrap('ana@exemplo.com')) })],
+    ['password recovery', 'login/recuperar', async (wrap) => ({ ucod: await wrap('ana@exemplo.com'), upho: await wrap('16991234567') })],
+    ['recovery code', 'login/codigo', async (wrap) => ({ ucod: await wrap('7351-2280'), uucod: 'conta-5531', uuco: 'codigo-8817' })],
+    ['new password', 'login/senha', async () => ({ uid: 'conta-5531', uco: 'codigo-8817' })],
+    ['registration', 'cadastro/novo-usuario', async () => ({ cemail: 'ana@exemplo.com', ccpf1: '123.456.789-09' })],
+  ];
+  for (const level of ['2', '3', '4']) {
+    test(`at debug level ${level} no trace shows the e-mail, recovery code, phone, pair or CPF`, async ({ page, standin, app }) => {
+      const written: string[] = [];
+      page.on('console', async (message) => {
+        written.push(message.text());
+        for (const arg of message.args()) written.push(JSON.stringify(await arg.jsonValue().catch(() => null)));
+      });
+      await page.goto('/app.html');
+      await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': level } } }]);
+      const wrap = async (text: string) => String(await app.call('Base64_Encode', text));
+      const revealing: string[] = ['ana@exemplo.com', '16991234567', '7351-2280', 'conta-5531', 'codigo-8817', '123.456.789-09'];
+      for (const [, path, fields] of PERSONAL) {
+        const sent = await fields(wrap);
+        revealing.push(...Object.values(sent));
+        // A fatal reply logs reply and record; a reply without pre_data is traced at level 4; the server echoes the data.
+        await standin.queue(path, { status: false, fatal: 'x', ...sent });
+        await app.call('Web_Service', path, { ...sent, lembrar: 'sim-visivel', completef: 'Erro_Fatal' });
+        await standin.waitForRequests(path);
+      }
+      await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThanOrEqual(PERSONAL.length);
+      await expect.poll(() => written.filter((line) => line.includes('sim-visivel')).length).toBeGreaterThanOrEqual(PERSONAL.length);
+      if (level === '4') expect(written.some((line) => line.startsWith('Pre Data erro'))).toBe(true);
+      for (const secret of revealing) expect(written.filter((line) => line.includes(secret)), secret).toEqual([]);
+    });
+  }
 });

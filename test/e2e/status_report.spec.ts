@@ -3,6 +3,7 @@ import { test, expect, type StandinClient, type AppDriver } from './fixtures';
 import { unwrap, unwrapTwice } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
+import { deepReplyBody } from './support/deep_reply';
 
 /** A server instruction list that writes state fields, as a reply would. */
 function setFields(fields: Record<string, string>) {
@@ -191,6 +192,25 @@ test.describe('status report', () => {
       const times = [8500, 17000, 17000 + period, 17000 + 2 * period].map((t) => checkedAt + t);
       expect((await reportsAt(page, standin, times)).map(sentAt)).toEqual(times);
       expect(lines.filter((line) => line === 'erro de config gps').length).toBe(complains ? 3 : 0);
+    });
+  }
+});
+
+test.describe('a reply nested thousands of levels deep', () => {
+  for (const levels of [5_000, 200_000]) {
+    test(`at ${levels} levels, traced at debug level 4, is applied whole and the loop goes on`, async ({ page, standin, app }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const checkedAt = await startLoggedIn(page, standin, app, { fields: { 'config-debug': '4' } });
+      await standin.queueAnswer('atualiza/log', { body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }), status: 200 });
+      const times = [1, 2].map((n) => checkedAt + n * 8500);
+      expect((await reportsAt(page, standin, times)).map(sentAt)).toEqual(times);
+      expect(await page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)))
+        .toEqual(['aplicada', 'aplicada']);
+      expect(errors.filter((text) => /RangeError|call stack/i.test(text))).toEqual([]);
     });
   }
 });
