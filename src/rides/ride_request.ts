@@ -118,6 +118,8 @@ export function Salvar_Chamado_Chamado(kind?: unknown): void {
   for (const group of ['o-extra-modelo', 'o-extra-placa', 'o-extra-cor', 'seleciona-pessoa-extra']) byId(group).removeClass('has-error');
   const record = rideRequestFields(toText(kind));
   record.modal_loading = true;
+  // A request that never got its answer says so; the completion frees the button either way.
+  record.errof = 'Sem_Conexao';
   record.completef = 'Libera_Chamado_Novo';
   requestInFlight = true;
   Web_Service('chamado/novo', record);

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { unwrap, unwrapTwice } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
-import type { LoggedRequest } from '../../standin/session';
+import type { Fault, LoggedRequest } from '../../standin/session';
+import { deepReplyBody } from './support/deep_reply';
 
 async function startLoggedIn(page: Page, app: AppDriver, services: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((fakes) => {
@@ -93,6 +94,53 @@ test.describe('Chamar', () => {
       return (await standin.log('chamado/novo')).length;
     }).toBeGreaterThanOrEqual(2);
   });
+});
+
+test.describe('Chamar when the answer goes wrong', () => {
+  const faults: Array<[string, Fault]> = [
+    ['no answer (a reset connection)', 'reset'],
+    ['an HTTP 500', 'http500'],
+    ['a body that is not JSON', 'notjson'],
+    ['the time-out', 'hang'],
+  ];
+  for (const [name, fault] of faults) {
+    test(`${name} tells the passenger there is no connection, and the button works again`, async ({ page, app, standin }) => {
+      await page.clock.install();
+      await startLoggedIn(page, app);
+      await preparePanel(page);
+      await standin.fail('chamado/novo', fault);
+      await page.locator('#o-botao-chamar').click();
+      await standin.waitForRequests('chamado/novo');
+      if (fault === 'hang') await page.clock.fastForward(30_100);
+      await expect(page.getByText('Não acessamos nossos servidores')).toBeVisible();
+      await expect(page.getByText('Verifique a Internet')).toBeVisible();
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await page.locator('#o-botao-chamar').click();
+      await standin.waitForRequests('chamado/novo', 2);
+    });
+  }
+
+  for (const levels of [5_000, 200_000]) {
+    test(`a reply nested ${levels} levels deep, traced at debug level 4, is applied and frees the button`, async ({ page, app, standin }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await startLoggedIn(page, app);
+      await preparePanel(page);
+      await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': '4' } } }]);
+      await standin.queueAnswer('chamado/novo', { body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }), status: 200 });
+      await page.locator('#o-botao-chamar').click();
+      await standin.waitForRequests('chamado/novo');
+      await expect.poll(() => page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)))
+        .toEqual(['aplicada', 'aplicada']);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await page.locator('#o-botao-chamar').click();
+      await standin.waitForRequests('chamado/novo', 2);
+      expect(errors.filter((text) => /RangeError|call stack/i.test(text))).toEqual([]);
+    });
+  }
 });
 
 test.describe('Agendar', () => {
