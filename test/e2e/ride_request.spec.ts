@@ -4,6 +4,7 @@ import { unwrap, unwrapTwice } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { Fault, LoggedRequest } from '../../standin/session';
 import { deepReplyBody } from './support/deep_reply';
+import { visibleControls } from './support/visible_controls';
 
 async function startLoggedIn(page: Page, app: AppDriver, services: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((fakes) => {
@@ -117,6 +118,26 @@ test.describe('Chamar when the answer goes wrong', () => {
       await expect(page.locator('#loading-overlay')).toBeHidden();
       await page.locator('#o-botao-chamar').click();
       await standin.waitForRequests('chamado/novo', 2);
+    });
+  }
+
+  for (const [width, height] of [[390, 844], [1280, 800]]) {
+    test(`at ${width}x${height} the notice and every control of the panel stand on screen, uncovered`, async ({ page, app, standin }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await startLoggedIn(page, app);
+      await preparePanel(page);
+      await standin.fail('chamado/novo', 'http500');
+      await page.locator('#o-botao-chamar').click();
+      const notice = page.getByText('Não acessamos nossos servidores');
+      await expect(notice).toBeVisible();
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: testInfo.outputPath(`chamar-sem-conexao-${width}x${height}.png`) });
+      const box = await notice.boundingBox();
+      expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height).toBe(true);
+      const controls = await visibleControls(page, '#o-painel');
+      expect(controls.map((placement) => placement.control)).toContain('#o-botao-chamar');
+      expect(controls.filter((placement) => !placement.onScreen || !placement.uncovered)).toEqual([]);
     });
   }
 
