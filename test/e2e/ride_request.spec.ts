@@ -4,7 +4,8 @@ import { unwrap, unwrapTwice } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { Fault, LoggedRequest } from '../../standin/session';
 import { deepReplyBody } from './support/deep_reply';
-import { visibleControls } from './support/visible_controls';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 async function startLoggedIn(page: Page, app: AppDriver, services: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((fakes) => {
@@ -121,23 +122,21 @@ test.describe('Chamar when the answer goes wrong', () => {
     });
   }
 
-  for (const [width, height] of [[390, 844], [1280, 800]]) {
-    test(`at ${width}x${height} the notice and every control of the panel stand on screen, uncovered`, async ({ page, app, standin }, testInfo) => {
-      await page.setViewportSize({ width, height });
+  for (const size of SCREEN_SIZES) {
+    test(`at ${size.width}x${size.height} the notice and every control of the panel stand on screen, uncovered`, async ({ page, app, standin }, testInfo) => {
+      await page.setViewportSize(size);
       await startLoggedIn(page, app);
       await preparePanel(page);
       await standin.fail('chamado/novo', 'http500');
       await page.locator('#o-botao-chamar').click();
-      const notice = page.getByText('Não acessamos nossos servidores');
-      await expect(notice).toBeVisible();
+      await expect(page.getByText('Não acessamos nossos servidores')).toBeVisible();
       await expect(page.locator('#loading-overlay')).toBeHidden();
+      // The panel's fade-in and the notice's slide have ended.
+      await expect(page.locator('#o-botao-chamar')).toHaveCSS('opacity', '1');
       await page.waitForTimeout(500);
-      await page.screenshot({ path: testInfo.outputPath(`chamar-sem-conexao-${width}x${height}.png`) });
-      const box = await notice.boundingBox();
-      expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height).toBe(true);
-      const controls = await visibleControls(page, '#o-painel');
-      expect(controls.map((placement) => placement.control)).toContain('#o-botao-chamar');
-      expect(controls.filter((placement) => !placement.onScreen || !placement.uncovered)).toEqual([]);
+      await screenshotFor(page, testInfo, 'chamar-sem-conexao');
+      await expectOnScreen(page, { within: '#toast-area' });
+      await expectOnScreen(page, { within: '#o-painel' });
     });
   }
 
