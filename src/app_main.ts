@@ -10,7 +10,7 @@ import './shell/build_config';
 import 'jquery-mask-plugin';
 // The screen toolkit's style sheet: modals, forms, grid and icons of the server's markup.
 import 'bootstrap/dist/css/bootstrap.css';
-// The toolkit's jQuery plug-ins (modals, carousel, collapse, dropdowns) and the select picker in Portuguese.
+// The toolkit's jQuery plug-ins in use (modals, carousel, collapse, dropdowns) and the select picker in Portuguese.
 import './shell/toolkit_plugins';
 import 'bootstrap-select/dist/css/bootstrap-select.css';
 import 'bootstrap-select/dist/js/bootstrap-select.js';
