@@ -1,7 +1,9 @@
 /**
- * Entry of both variant pages (app.html and guest.html). Import order matters:
- * jQuery goes on window first, then the plug-ins, then the app's modules.
+ * Entry of both variant pages (app.html and guest.html). Import order matters: the
+ * device-service test hook is read first, then jQuery goes on window, then the plug-ins,
+ * then the app's modules.
  */
+import './shell/device/test_hook';
 import './jquery_global';
 // The build configuration: its first pass runs now, and its second pass is registered here as
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.

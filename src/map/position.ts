@@ -17,6 +17,7 @@ import { armGpsPositionTimer } from './gps_timer';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } from './map_state';
 import { markerIcon } from './marker_catalogue';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
+import { hookedService } from '../shell/device/test_hook';
 
 export const CACHED_FIX_MAX_AGE_MS = 300000;
 export const INITIAL_READ_TIMEOUT_MS = 9000;
@@ -33,11 +34,8 @@ let watch_gps_var: number | undefined;
  * shell's position plug-in replaces in place.
  */
 function positionService(): Geolocation {
-  const fakes = (window as unknown as { __deviceServices?: Record<string, unknown> }).__deviceServices;
-  if (fakes && Object.prototype.hasOwnProperty.call(fakes, 'geolocation') && fakes.geolocation) {
-    return fakes.geolocation as Geolocation;
-  }
-  return navigator.geolocation;
+  const fake = hookedService('geolocation');
+  return fake ? (fake as Geolocation) : navigator.geolocation;
 }
 
 /** A number or numeric text as its text, anything else (null, NaN, Infinity, "") as "". */

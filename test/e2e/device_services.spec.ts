@@ -365,3 +365,24 @@ test.describe('store page', () => {
     expect(await page.evaluate(() => (window as unknown as { __store: string[] }).__store)).toEqual([packageId]);
   });
 });
+
+test.describe('the device-service test hook', () => {
+  for (const write of ['replaces the hook', 'changes a service inside it'] as const) {
+    test(`is read once as the page starts: a later script that ${write} swaps no service`, async ({ page, app }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __alerts: string[]; __deviceServices: unknown };
+        w.__alerts = [];
+        w.__deviceServices = { dialogs: { alert: (message: string, done: () => void) => { w.__alerts.push(`test ${message}`); done(); } } };
+      });
+      await openPaused(page);
+      await page.evaluate((how) => {
+        const w = window as unknown as { __alerts: string[]; __deviceServices: Record<string, unknown> };
+        const intruder = { alert: (message: string) => w.__alerts.push(`intruder ${message}`) };
+        if (how === 'replaces the hook') w.__deviceServices = { dialogs: intruder };
+        else w.__deviceServices.dialogs = intruder;
+      }, write);
+      await app.call('Alerta_Msg', 'Oi');
+      expect(await page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts)).toEqual(['test Oi']);
+    });
+  }
+});

@@ -6,10 +6,12 @@
  * Test hook: a test (or a developer in a plain browser) can put fake services in place by
  * setting `window.__deviceServices` before the app's scripts run, e.g. with Playwright's
  * `page.addInitScript(() => { window.__deviceServices = { dialogs: {...}, push: {...} } })`.
+ * It is read once as the page's script starts (test_hook.ts); later writes change nothing.
  * The resolver looks there first: a key that is present wins over the shell (null or
  * undefined under a present key means "this service is missing"); a key that is absent
  * falls through to the shell's plug-in.
  */
+import { hookedService, hookNames } from './test_hook';
 
 export interface DialogService {
   alert(message: string, callback: () => void, title?: string, buttonName?: string): void;
@@ -183,8 +185,7 @@ export function shellPresent(): boolean {
 
 /** The service as it stands now, or undefined when neither a fake nor the shell provides it. */
 export function deviceService<K extends ServiceName>(name: K): DeviceServices[K] | undefined {
-  const fakes = window.__deviceServices;
-  if (fakes && Object.prototype.hasOwnProperty.call(fakes, name)) return fakes[name] ?? undefined;
+  if (hookNames(name)) return hookedService(name) as DeviceServices[K] | undefined;
   try {
     return (SHELL_LOCATIONS[name]() ?? undefined) as DeviceServices[K] | undefined;
   } catch {
