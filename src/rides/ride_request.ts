@@ -156,7 +156,11 @@ function schedulePicked(picked: unknown): void {
   Salvar_Chamado_Chamado('agenda');
 }
 
+/** What the phone's date picker reports through its error callback when the passenger cancels. */
+const PICKER_CANCELLED = 'cancel';
+
 function pickerFailed(error: unknown): void {
+  if (error === PICKER_CANCELLED) return;
   console.log(error);
   Error_Date_Picker();
 }

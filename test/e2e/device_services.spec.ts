@@ -234,7 +234,7 @@ test.describe('alert sound, beep command and local notices', () => {
     await page.clock.runFor(199);
     expect(await notices()).toEqual([]);
     await page.clock.runFor(1);
-    expect(await notices()).toEqual([{ id: 9, title: 'Motorista', text: 'Chegou', foreground: true }]);
+    expect(await notices()).toEqual([{ id: 9, title: 'Motorista', text: 'Chegou', iOSForeground: true }]);
     await page.clock.runFor(1000);
     expect(await notices()).toHaveLength(1);
   });

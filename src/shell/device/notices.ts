@@ -58,7 +58,7 @@ export function scheduleLocalNotice(): void {
       id: parseInt(readField('id-click-noty'), 10),
       title: readField('title-click-noty'),
       text: readField('text-click-noty'),
-      foreground: true,
+      iOSForeground: true,
     });
   } catch (error) {
     logDeviceFailure('id-click-noty', error);

@@ -71,7 +71,8 @@ export interface LocalNotice {
   id: number;
   title: string;
   text: string;
-  foreground: boolean;
+  /** Shown as a banner while the app is open (Android always shows it). */
+  iOSForeground: boolean;
 }
 
 export interface LocalNoticeService {
@@ -161,14 +162,16 @@ const SHELL_LOCATIONS: { [K in ServiceName]: () => unknown } = {
   dialogs: () => (navigator as unknown as Loose).notification,
   beep: () => (navigator as unknown as Loose).notification,
   vibration: () => (typeof navigator.vibrate === 'function' ? navigator : undefined),
-  spinner: () => shellWindow().plugins?.spinnerDialog,
+  // The original spinner plug-in sits under plugins; its maintained fork, same calls, at the top.
+  spinner: () => shellWindow().plugins?.spinnerDialog ?? shellWindow().SpinnerDialog,
   nativeAudio: () => shellWindow().plugins?.NativeAudio,
   push: () => shellWindow().PushNotification,
   messaging: () => shellWindow().FirebasePlugin,
   localNotices: () => shellPlugins()?.notification?.local,
   storePage: () => shellPlugins()?.market,
   inAppBrowser: () => shellWindow().cordova?.InAppBrowser,
-  systemBrowser: () => (shellWindow().cordova ? window : undefined),
+  // The in-app browser plug-in opens the system browser for the target "_system".
+  systemBrowser: () => shellWindow().cordova?.InAppBrowser,
   camera: () => (navigator as unknown as Loose).camera,
   fileTransfer: () => shellWindow().FileTransfer,
   datePicker: () => shellWindow().plugins?.datePicker,
