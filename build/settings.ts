@@ -2,6 +2,8 @@
  * Build settings, read from the environment when the app is built.
  * Every address must be https; loopback hosts may use http for development and tests.
  */
+import { isAllowedAddress } from '../src/address_rule';
+
 export interface BuildSettings {
   /** Web-service base address; every request goes to it + path + "/". */
   urlW: string;
@@ -42,19 +44,6 @@ const ADDRESS_SETTINGS: Array<[keyof BuildSettings, string, string]> = [
   ['hostedMapScript', 'APP_HOSTED_MAP_SCRIPT', `${local}/hosted-map/js`],
   ['vehicleTableUrl', 'APP_VEHICLE_TABLE_URL', `${local}/fipe`],
 ];
-
-/** True for https addresses and for http on a loopback host. */
-export function isAllowedAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address.replace(/\{[a-z]\}/g, '0'));
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  return url.protocol === 'http:' && loopback;
-}
 
 export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
   const settings: Record<string, unknown> = {
