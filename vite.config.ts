@@ -39,10 +39,23 @@ function copyCustomAssets(): Plugin {
   };
 }
 
+/** The route-instruction library's language table, replaced by the Portuguese one we use (see that file). */
+function portugueseRouteTexts(): Plugin {
+  const table = resolve(__dirname, 'src/map/route_texts_pt.cjs');
+  return {
+    name: 'portuguese-route-texts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromInstructionLibrary = importer?.replace(/\\/g, '/').includes('/node_modules/osrm-text-instructions/');
+      return source === './languages' && fromInstructionLibrary ? table : null;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  plugins: [variantPages(), copyCustomAssets()],
+  plugins: [variantPages(), copyCustomAssets(), portugueseRouteTexts()],
   publicDir: false,
   build: {
     outDir: process.env.DIST_DIR || 'dist',

@@ -155,12 +155,12 @@ function hostedRouteCheck(stamp: number): void {
 function tileRouteCheck(stamp: number, origin: L.LatLng, destination: L.LatLng): void {
   removeRouteLine();
   clearRoutingControl();
+  // The view then fits the route one zoom step further out (route_view.ts).
+  const zoomOut = true;
   startRoutingControl([pairOf(origin), pairOf(destination)], current(stamp), (route) => {
     writeResults('rota', route.metres, route.seconds);
     handOver();
-    const map = mapState.omapa as L.Map;
-    map.setZoom(Math.trunc(map.getZoom() - 1));
-  });
+  }, zoomOut);
 }
 
 function routeCheck(stamp: number): void {

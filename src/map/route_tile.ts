@@ -1,12 +1,17 @@
 /**
  * Routes on the tile engine: the straight line, and the routing control on an OSRM v1 router
  * (or the second router). The routing control's code is loaded on first use, so the first
- * screen ships without it.
+ * screen ships without it. The routers write their step texts in Portuguese (the only texts
+ * the build ships) and the control's itinerary builds nothing: the route's name and steps come
+ * from the routing service and never reach the page.
  */
 import * as L from 'leaflet';
+import { isAllowedAddress } from '../address_rule';
+import { buildSettings } from '../settings';
 import { readField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 import { mapExists, mapState, type LatLngPair } from './map_state';
+import { holdRouteView } from './route_view';
 
 type RoutingNamespace = typeof L.Routing;
 
@@ -14,12 +19,29 @@ let routingCode: Promise<RoutingNamespace> | undefined;
 
 /** The routing control's code; it attaches itself to the page's Leaflet (window.L). */
 function loadRouting(): Promise<RoutingNamespace> {
-  routingCode ??= import('leaflet-routing-machine').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
+  routingCode ??= import('./routing_code').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
   routingCode.catch(() => (routingCode = undefined));
   return routingCode;
 }
 
+/** The language of the routers' step texts. */
+const STEP_TEXT_LANGUAGE = 'pt-BR';
+
+/** The routing control with an itinerary that builds nothing: it only keeps the routes and selects the first. */
+function silentItineraryControl(routing: RoutingNamespace): new (options: L.Routing.RoutingControlOptions) => L.Routing.Control {
+  return (routing.Control as unknown as { extend(members: object): new (options: L.Routing.RoutingControlOptions) => L.Routing.Control }).extend({
+    setAlternatives(this: { _routes: L.Routing.IRoute[]; _selectRoute(routes: object): void }, routes: L.Routing.IRoute[]) {
+      this._routes = routes;
+      this._selectRoute({ route: routes[0], alternatives: routes.slice(1) });
+      return this;
+    },
+  });
+}
+
 const theMap = () => mapState.omapa as L.Map;
+
+/** Lets go of the shown route's view when its control goes. */
+let releaseRouteView: () => void = () => undefined;
 
 /** The straight line's style on the tile engine. */
 const LINE_STYLE: L.PolylineOptions = { color: '#000000', opacity: 0.65, weight: 5 };
@@ -36,6 +58,7 @@ export function drawTileLine(points: LatLngPair[]): void {
 export function clearRoutingControl(): void {
   const control = mapState.minharota as L.Routing.Control | '';
   if (!control) return;
+  releaseRouteView();
   try {
     control.setWaypoints([]);
     if (mapExists()) theMap().removeControl(control);
@@ -48,11 +71,27 @@ export function clearRoutingControl(): void {
 /** The token of the second router, a setting of its own. */
 const MAPBOX_TOKEN_FIELD = 'map-router-mapbox-chave';
 
-function chooseRouter(routing: RoutingNamespace): L.Routing.IRouter | undefined {
+/**
+ * The OSRM v1 service the server named. An address that is not https (http only on a loopback
+ * host) would send the passenger's positions in the clear: it is refused, logged, and the
+ * build's routing service serves instead.
+ */
+export function osrmServiceAddress(named: string): string {
+  if (isAllowedAddress(named)) return named;
+  console.log('Rotas: endereço do roteador recusado (use https)', named);
+  return buildSettings.osrmUrl;
+}
+
+function chooseRouter(routing: RoutingNamespace): L.Routing.IRouter {
   const osrm = readField('map-router-osrmv1');
-  if (osrm !== '') return routing.osrmv1(isGuestVariant() ? { serviceUrl: osrm } : { serviceUrl: osrm, useHints: false });
-  if (readField('map-router-mapbox') !== '') return routing.mapbox(readField(MAPBOX_TOKEN_FIELD), {});
-  return undefined;
+  const language = STEP_TEXT_LANGUAGE;
+  if (osrm !== '') {
+    const serviceUrl = osrmServiceAddress(osrm);
+    return routing.osrmv1(isGuestVariant() ? { serviceUrl, language } : { serviceUrl, useHints: false, language });
+  }
+  if (readField('map-router-mapbox') !== '') return routing.mapbox(readField(MAPBOX_TOKEN_FIELD), { language });
+  // The routing control's own default router, with our step texts' language.
+  return routing.osrmv1({ language });
 }
 
 export interface TileRouteFound {
@@ -63,20 +102,23 @@ export interface TileRouteFound {
 /**
  * Makes a routing control over the waypoints, adds it to the map and keeps it in minharota.
  * `stillCurrent` is asked once the code has loaded, so a run that a newer one replaced in the
- * meantime makes no control; `found` gets the first route of each answer.
+ * meantime makes no control; `found` gets the first route of each answer. The selected route
+ * is fitted into the uncovered part of the map, with `zoomOut` one zoom step further out.
  */
-export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolean, found?: (route: TileRouteFound) => void): void {
+export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolean, found?: (route: TileRouteFound) => void, zoomOut = false): void {
   loadRouting().then(
     (routing) => {
       if (!stillCurrent() || !mapExists()) return;
       const guest = isGuestVariant();
-      const router = chooseRouter(routing);
       const options: L.Routing.RoutingControlOptions & Record<string, unknown> = {
         waypoints: waypoints.map((point) => L.latLng(point.lat, point.lng)),
+        router: chooseRouter(routing),
         addWaypoints: false,
         draggableWaypoints: false,
         routeWhileDragging: false,
-        fitSelectedRoutes: true,
+        // The view is fitted here (see route_view.ts): the control's own fit knows nothing of
+        // the controls over the map and would undo the zoom step.
+        fitSelectedRoutes: false,
         createMarker: () => null,
         waypointMode: 'snap',
         lineOptions: { styles: [{ color: '#000000', opacity: 0.8, weight: 4 }], extendToWaypoints: false, missingRouteTolerance: 0 },
@@ -84,13 +126,21 @@ export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () =>
         show: false,
         collapsible: false,
       };
-      if (router) options.router = router;
       if (!guest) options.useHints = false;
-      const control = routing.control(options);
+      const RoutingControl = silentItineraryControl(routing);
+      const control = new RoutingControl(options);
+      const shown = () => stillCurrent() && mapState.minharota === control;
       control.on('routesfound', (event: { routes?: Array<{ summary?: { totalDistance?: number; totalTime?: number } }> }) => {
         const first = event.routes?.[0];
-        if (!first || !stillCurrent() || mapState.minharota !== control) return;
+        if (!first || !shown()) return;
         found?.({ metres: Number(first.summary?.totalDistance), seconds: Number(first.summary?.totalTime) });
+      });
+      control.on('routeselected', (event: { route?: L.Routing.IRoute & { inputWaypoints?: L.Routing.Waypoint[] } }) => {
+        const route = event.route;
+        if (!route || !shown() || !mapExists()) return;
+        const ends = (route.inputWaypoints ?? []).flatMap((waypoint) => (waypoint.latLng ? [waypoint.latLng] : []));
+        releaseRouteView();
+        releaseRouteView = holdRouteView(theMap(), [...(route.coordinates ?? []), ...ends], zoomOut);
       });
       control.addTo(theMap());
       mapState.minharota = control;

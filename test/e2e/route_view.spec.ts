@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
+import { expectControlsOnScreen } from './support/screen_checks';
+import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
+
+interface Layout {
+  /** The lowest edge of what covers the map from above: the top bar and the address fields. */
+  coveredAbove: number;
+  /** The top of the request panel (the window's bottom while it is shut). */
+  coveredBelow: number;
+  mapLeft: number;
+  mapRight: number;
+  /** Centres of the endpoint markers. */
+  markers: Array<[number, number]>;
+  /** The drawn route line's box. */
+  line: { top: number; bottom: number; left: number; right: number } | undefined;
+}
+
+const layoutOf = (page: Page) => page.evaluate((): Layout => {
+  const shown = (id: string) => {
+    const element = document.getElementById(id);
+    return element && element.checkVisibility() ? [element.getBoundingClientRect()] : [];
+  };
+  const map = document.getElementById('o-mapa')!.getBoundingClientRect();
+  const line = document.querySelector('#o-mapa .leaflet-overlay-pane path')?.getBoundingClientRect();
+  return {
+    coveredAbove: Math.max(0, ...['nav-menu-geral', 'os-controles'].flatMap(shown).map((box) => box.bottom)),
+    coveredBelow: Math.min(innerHeight, ...shown('o-painel').map((box) => box.top)),
+    mapLeft: map.left,
+    mapRight: map.right,
+    markers: [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((marker) => {
+      const box = marker.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height / 2] as [number, number];
+    }),
+    line: line && { top: line.top, bottom: line.bottom, left: line.left, right: line.right },
+  };
+});
+
+/** The endpoint markers whose centre lies outside the part of the map that nothing covers. */
+function coveredMarkers(layout: Layout): Array<[number, number]> {
+  return layout.markers.filter(([x, y]) => !(y > layout.coveredAbove && y < layout.coveredBelow && x > layout.mapLeft && x < layout.mapRight));
+}
+
+const SCREENS: Array<[string, { width: number; height: number }]> = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+];
+
+test.describe('the view of a road route on the tile map', () => {
+  for (const [screen, viewport] of SCREENS) {
+    test(`${screen} ${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({ page, standin, app }, testInfo) => {
+      await page.setViewportSize(viewport);
+      await openMapPaused(page, standin, app);
+      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+      await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+      await page.clock.runFor(400);
+      await standin.waitForRequests('osrm/route', 1);
+      await expect.poll(() => panelOpen(page)).toBe(true);
+      // The panel fades in, the map is laid out beside it and its zoom nudged: all over within 2 s.
+      for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+      const layout = await layoutOf(page);
+      await page.screenshot({ path: testInfo.outputPath(`route-view-${viewport.width}x${viewport.height}.png`) });
+      expect(layout.markers).toHaveLength(2);
+      expect(coveredMarkers(layout), JSON.stringify(layout)).toEqual([]);
+      // The route line is drawn inside the same part.
+      expect(layout.line).toBeDefined();
+      expect(layout.line!.top).toBeGreaterThan(layout.coveredAbove);
+      expect(layout.line!.bottom).toBeLessThan(layout.coveredBelow);
+      await expectControlsOnScreen(page, ['#os-controles', '#o-painel', '#o-mapa .leaflet-marker-pane']);
+    });
+  }
+
+  test('the view lets go once the passenger drags the map: a later layout leaves it where the passenger put it', async ({ page, standin, app }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openMapPaused(page, standin, app);
+    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+    await page.clock.runFor(400);
+    await standin.waitForRequests('osrm/route', 1);
+    for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+    const fitted = await layoutOf(page);
+    // The passenger drags the map 150 px down, then the panel's height changes and the map is laid out again.
+    await page.mouse.move(200, 200);
+    await page.mouse.down();
+    await page.mouse.move(200, 260, { steps: 4 });
+    await page.mouse.move(200, 350, { steps: 4 });
+    await page.mouse.up();
+    await page.clock.runFor(300);
+    const dragged = await layoutOf(page);
+    expect(dragged.markers[0][1] - fitted.markers[0][1]).toBeGreaterThan(100);
+    await app.call('OnResizeApp');
+    await page.clock.runFor(500);
+    expect((await layoutOf(page)).markers).toEqual(dragged.markers);
+  });
+});
