@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
-import { expectControlsOnScreen } from './support/screen_checks';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 interface Layout {
@@ -42,15 +43,10 @@ function coveredMarkers(layout: Layout): Array<[number, number]> {
   return layout.markers.filter(([x, y]) => !(y > layout.coveredAbove && y < layout.coveredBelow && x > layout.mapLeft && x < layout.mapRight));
 }
 
-const SCREENS: Array<[string, { width: number; height: number }]> = [
-  ['phone', { width: 390, height: 844 }],
-  ['desktop', { width: 1280, height: 800 }],
-];
-
 test.describe('the view of a road route on the tile map', () => {
-  for (const [screen, viewport] of SCREENS) {
-    test(`${screen} ${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({ page, standin, app }, testInfo) => {
-      await page.setViewportSize(viewport);
+  for (const viewport of SCREEN_SIZES) {
+    test(`${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({ page, standin, app }, testInfo) => {
+      await page.setViewportSize({ ...viewport });
       await openMapPaused(page, standin, app);
       await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
       await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
@@ -60,14 +56,18 @@ test.describe('the view of a road route on the tile map', () => {
       // The panel fades in, the map is laid out beside it and its zoom nudged: all over within 2 s.
       for (let step = 0; step < 20; step++) await page.clock.runFor(100);
       const layout = await layoutOf(page);
-      await page.screenshot({ path: testInfo.outputPath(`route-view-${viewport.width}x${viewport.height}.png`) });
+      await screenshotFor(page, testInfo, 'route-view');
       expect(layout.markers).toHaveLength(2);
       expect(coveredMarkers(layout), JSON.stringify(layout)).toEqual([]);
       // The route line is drawn inside the same part.
       expect(layout.line).toBeDefined();
       expect(layout.line!.top).toBeGreaterThan(layout.coveredAbove);
       expect(layout.line!.bottom).toBeLessThan(layout.coveredBelow);
-      await expectControlsOnScreen(page, ['#os-controles', '#o-painel', '#o-mapa .leaflet-marker-pane']);
+      // What this screen shows: the address fields, the request panel and the map (whose own
+      // attribution sits in the strip of the map that the layout leaves under the panel).
+      await expectOnScreen(page, { within: '#os-controles' });
+      await expectOnScreen(page, { within: '#o-painel' });
+      await expectOnScreen(page, { within: '#o-mapa', ignore: ['.leaflet-control-attribution'] });
     });
   }
 
