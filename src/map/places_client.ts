@@ -85,8 +85,16 @@ function searchCentre(options: PlacesBoxOptions): string | undefined {
   return options.aroundLatLng;
 }
 
+/**
+ * The query address under the places host setting, joined as a path: the host's own path is
+ * kept whether or not it ends with "/" (resolving against it would drop its last segment).
+ */
+export function placesQueryAddress(host: string): URL {
+  return new URL(host.replace(/\/+$/, '') + '/1/places/query');
+}
+
 async function queryPlaces(query: string, options: PlacesBoxOptions): Promise<PlacesSuggestion[]> {
-  const address = new URL('1/places/query', buildSettings.placesUrl);
+  const address = placesQueryAddress(buildSettings.placesUrl);
   // Credentials in the query keep this a simple request (no preflight).
   address.searchParams.set('x-algolia-application-id', options.appId);
   address.searchParams.set('x-algolia-api-key', options.apiKey);
