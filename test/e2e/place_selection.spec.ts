@@ -175,4 +175,19 @@ test.describe('place selection', () => {
       await expect.poll(() => markerImages(page), JSON.stringify(stored)).toEqual(markers);
     }
   });
+
+  for (const engine of ['tile', 'hosted'] as const) {
+    test(`on the ${engine} engine a place for another field shows the plain point marker, and its image loads`, async ({ page, standin, app }) => {
+      await openMapPaused(page, standin, app, engine);
+      await page.evaluate(() => {
+        if (!document.getElementById('o-parada')) document.body.insertAdjacentHTML('beforeend', '<input id="o-parada" type="hidden">');
+      });
+      await app.call('Retorno_Places_Trata_Lat', 'parada', { lat: -21.2045, lng: -47.8085 }, 'val');
+      const loaded = () => page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#o-mapa img')]
+          .filter((image) => image.getAttribute('src')?.endsWith('/marker.png'))
+          .map((image) => [image.complete, image.naturalWidth, image.naturalHeight]));
+      await expect.poll(loaded).toEqual([[true, 50, 50]]);
+    });
+  }
 });
