@@ -34,6 +34,17 @@ test.describe('build configuration', () => {
     });
   }
 
+  for (const { page: target } of PAGES) {
+    test(`${target}: every router setting is a field the server's instructions can write`, async ({ page, standin, app }) => {
+      await page.goto(target);
+      await standin.waitForRequests('load/load');
+      const routers = ['map-router-osrmv1', 'map-router-mapbox', 'map-router-graph', 'map-router-graph-url'];
+      expect(await page.evaluate((ids) => ids.filter((id) => document.getElementById(id) === null), routers)).toEqual([]);
+      await app.call('Executa_Fucoes', [{ jquery: { val: Object.fromEntries(routers.map((id) => [`#${id}`, `valor ${id}`])) } }]);
+      for (const id of routers) expect(await app.field(id), id).toBe(`valor ${id}`);
+    });
+  }
+
   test('a server val changes a setting until the next page load', async ({ page, standin, app }) => {
     await page.goto('/app.html');
     await standin.waitForRequests('load/load');
