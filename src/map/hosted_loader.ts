@@ -7,6 +7,7 @@ import { buildSettings } from '../settings';
 import { readField, writeField } from '../shell/state_fields';
 import * as L from 'leaflet';
 import { mapState } from './map_state';
+import { runLookupsWaitingForHostedScript } from './geocode';
 
 /** The load callback named in the script query. */
 export const HOSTED_CALLBACK = 'Init_Map_Ob';
@@ -44,10 +45,16 @@ export function Carrega_Script_Google_Maps(chave?: unknown): void {
 }
 
 /**
- * Init_Map_Ob: the hosted script's load callback. Marks the hosted engine started and active.
+ * Init_Map_Ob: the hosted script's load callback. Marks the hosted engine started and active,
+ * and sends the address lookups that waited for the script.
  * A map already built stays as it is: a late second callback never sends the build back.
  */
 export function Init_Map_Ob(): void {
+  markHostedStarted();
+  runLookupsWaitingForHostedScript();
+}
+
+function markHostedStarted(): void {
   if (readField('log-start-map') === 'start') return;
   if (mapState.omapa instanceof L.Map) {
     console.log('Mapa de blocos já iniciado: o mapa hospedado fica para a próxima execução');

@@ -151,7 +151,12 @@ export function On_Success_GPS(fix: unknown): void {
     return;
   }
   if (readField('log-posicao-end') === '' && readField('log-posicao-estado') === '') {
-    Geo_Encode_Val({ location: { lat: deviceLat, lng: deviceLng } }, Retorno_Log_Encode_Cidade);
+    // Whatever the geocoder meets, the fix below is written.
+    try {
+      Geo_Encode_Val({ location: { lat: deviceLat, lng: deviceLng } }, Retorno_Log_Encode_Cidade);
+    } catch (error) {
+      console.log(error);
+    }
   }
   const position = forcedPosition(readField('lat-forca-gps'), readField('lng-forca-gps')) ?? { lat: deviceLat, lng: deviceLng };
   const altitudeAccuracy = coords.altitudeAccuracy;

@@ -1,6 +1,7 @@
 import { test, expect, type StandinClient } from './fixtures';
 import { installGeolocation, type GeolocationDriver } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
 
 const STAND_IN_ADDRESS = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
@@ -66,6 +67,54 @@ test.describe('position tracking', () => {
     expect(await app.field('log-posicao-lat')).toBe('-23.559');
     // No further lookup of the position's address once it is known.
     expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(2);
+  });
+
+  test('switched to the hosted engine before its script arrived, a fix is written whole and looked up once the script is there', async ({ page, standin, app }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The login reply switches the engine; the script is kept on its way until the test lets it through.
+    let letScriptThrough: () => void = () => {};
+    const scriptAsked = new Promise<void>((asked) => {
+      void page.route('**/hosted-map/**', async (route) => {
+        asked();
+        await new Promise<void>((through) => (letScriptThrough = through));
+        await route.continue();
+      });
+    });
+    await standin.queue('login/logar', {
+      status: true, bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+      pre_data: [
+        { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
+        { funcao: { Carrega_Script_Google_Maps: 'k' } },
+      ],
+    });
+    const geolocation = await installGeolocation(page);
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.goto('/app.html');
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
+    await scriptAsked;
+    await app.call('Carrega_Gps_Watch');
+
+    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559, heading: 45, speed: 2 });
+    await expect.poll(() => app.field('log-posicao-now')).toMatch(/^\d+$/);
+    expect(await Promise.all(['lat', 'lng', 'dir', 'vel'].map((name) => app.field(`log-posicao-${name}`)))).toEqual(['-23.5614', '-46.6559', '45', '2']);
+    expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual(['-23.5614', '-46.6559']);
+    await geolocation.fix({ latitude: -23.56, longitude: -46.65 });
+    await expect.poll(() => app.field('log-posicao-lat')).toBe('-23.56');
+    expect(await app.field('log-posicao-loc')).toBe('');
+
+    letScriptThrough();
+    // The lookup that waited goes once, for the latest fix, and fills the position's address.
+    await expect.poll(() => app.field('log-posicao-loc')).toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
+    const asked = await page.evaluate(() =>
+      (window as unknown as { __hostedMapFake: { geocoderRequests: Array<{ location: { lat: number; lng: number } }> } })
+        .__hostedMapFake.geocoderRequests.map((request) => [request.location.lat, request.location.lng]));
+    expect(asked).toEqual([[-23.56, -46.65]]);
+    // Once the hosted map stands, the next fix fills the origin.
+    await expect.poll(() => app.field('log-start-map')).toBe('start');
+    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559 });
+    await expect(page.locator('#a-origem')).not.toHaveValue('');
+    expect(errors).toEqual([]);
   });
 
   test('forced coordinates stand in for the fix only when both are usable', async ({ page, standin, app }) => {
