@@ -107,7 +107,8 @@ export function closeOverlay(): void {
   layer.data('id', '');
   if (!panelMarkedOpen()) $('#nav-menu-geral').fadeIn(MENU_FADE_MS);
   layer.fadeOut(OVERLAY_FADE_MS, () => {
-    $('#os-controles-mapa').fadeIn(OVERLAY_FADE_MS);
+    // Under an open bottom panel the zoom buttons would lie hidden; its closing brings them back.
+    if (!panelMarkedOpen()) $('#os-controles-mapa').fadeIn(OVERLAY_FADE_MS);
   });
 }
 

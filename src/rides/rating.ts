@@ -10,6 +10,7 @@
  */
 import '../shell/toolkit_plugins';
 import $ from '../jquery_global';
+import './rating.css';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';

@@ -42,6 +42,22 @@ function insideViewport(element: HTMLElement | undefined): boolean {
   return rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
 }
 
+/** Whether a layout already waits for the closed panel's fade to end. */
+let settleWatch = false;
+
+/**
+ * A closed panel still fading out is on screen for the layout that its closing arms; once the
+ * fade ends the layout runs again, so the map gets the whole screen back.
+ */
+function layOutAgainWhenSettled(panel: JQuery<HTMLElement>): void {
+  if (settleWatch || !panel.is(':animated')) return;
+  settleWatch = true;
+  void panel.promise().done(() => {
+    settleWatch = false;
+    OnResizeApp();
+  });
+}
+
 interface ResizableMap {
   getZoom(): number;
   setZoom(zoom: number): void;
@@ -76,6 +92,7 @@ export function OnResizeApp(): void {
     const after = mapHeightBesidePanel(height, panel.height() ?? 0) - 20;
     mapElement.height(after + 20);
     besidePanel = { before, after };
+    if (!panelOpen(panel)) layOutAgainWhenSettled(panel);
   }
 
   const map = mapExists() ? (mapState.omapa as ResizableMap) : undefined;

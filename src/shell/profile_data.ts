@@ -4,6 +4,7 @@
  * The server checks everything and marks the fields itself.
  */
 import $ from '../jquery_global';
+import './profile_data.css';
 import 'bootstrap/js/transition.js';
 import 'bootstrap/js/modal.js';
 import 'bootstrap/js/collapse.js';

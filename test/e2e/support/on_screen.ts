@@ -16,7 +16,7 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 /** What counts as a control or a heading. */
 export const CONTROL_SELECTOR = [
   'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', '[role=button]', '.btn',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', '.navbar-brand', '.progress', 'img[id]',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', '.navbar-brand', '.progress', 'img[id]', '.list-group-item',
 ].join(', ');
 
 export interface OnScreenOptions {
@@ -39,7 +39,8 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
         const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
         return `${element.tagName.toLowerCase()}${id}${classes}${text ? ` "${text}"` : ''}`;
       };
-      // Drawn: has a box, is not hidden, and neither it nor an ancestor is fully transparent.
+      // Drawn: has a box, is not hidden, neither it nor an ancestor is fully transparent, and
+      // some of it shows through its ancestors' clipping.
       const drawn = (element: Element): boolean => {
         if (element.getClientRects().length === 0) return false;
         const rect = element.getBoundingClientRect();
@@ -47,6 +48,14 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
         if (getComputedStyle(element).visibility !== 'visible') return false;
         for (let node: Element | null = element; node; node = node.parentElement) {
           if (Number(getComputedStyle(node).opacity) === 0) return false;
+        }
+        // Wholly cut away by a clipping ancestor (a map's panes, a carousel's other slides).
+        const box = element.getBoundingClientRect();
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(node);
+          if (![overflowX, overflowY].some((overflow) => overflow === 'hidden' || overflow === 'clip')) continue;
+          const clip = node.getBoundingClientRect();
+          if (box.right <= clip.left || box.left >= clip.right || box.bottom <= clip.top || box.top >= clip.bottom) return false;
         }
         return true;
       };
