@@ -9,7 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
 import { fieldsToRecord, parseFormFields, unwrap } from './wire';
 import { parseMultipart } from './multipart';
-import { sendJson, serviceRoutes, webServiceRoutes } from './routes/registry';
+import { answerOf, sendJson, serviceRoutes } from './routes/registry';
 import './routes/index';
 
 export const WEB_SERVICE_PREFIX = '/rudano/webservice/';
@@ -105,9 +105,7 @@ function sendAnswer(response: ServerResponse, answer: QueuedAnswer, session: Ses
 }
 
 function routeAnswer(path: string, session: Session, request: LoggedRequest): QueuedAnswer {
-  const route = webServiceRoutes.get(path);
-  if (!route) return { reply: { status: true } };
-  const answer = route({ session, path, request, record: request.record });
+  const answer = answerOf(path, { session, path, request, record: request.record });
   if (typeof answer === 'object' && answer !== null && 'rawBody' in answer) {
     const raw = answer as { rawBody: string; status?: number };
     return { body: raw.rawBody, status: raw.status };

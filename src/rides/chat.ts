@@ -17,6 +17,8 @@ import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_s
 import { clickCommand, readField, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 import './chat.css';
+// The operator's chat items: who wrote each one decides its side and colour.
+import '../../custom/css/chat_items.css';
 
 export const CHAT_FADE_MS = 400;
 export const NEW_ITEM_VIBRATIONS = { first: 200, pause: 400, second: 300 } as const;

@@ -1,6 +1,7 @@
 /**
- * The operator's passenger accounts. Every session starts with the demo account;
- * the login check answers with the token wrapped twice.
+ * The operator's passenger accounts. Every session starts with the demo account and the guest
+ * account that the guest switch hands out; the login check answers with the token wrapped
+ * twice and the passenger's card (name, rating, photo).
  */
 import { defineRoutes, type RouteContext } from './registry';
 import { unwrap, wrap } from '../wire';
@@ -13,6 +14,10 @@ export interface Account {
   email: string;
   password: string;
   phone: string;
+  /** The passengers' rating of this passenger, as the side menu shows it. */
+  rating: string;
+  /** The photo's address, relative to the app's page. */
+  photo: string;
 }
 
 export const DEMO_ACCOUNT = {
@@ -22,13 +27,35 @@ export const DEMO_ACCOUNT = {
   email: 'demo@rudano.app',
   password: 'rudano123',
   phone: '(16) 99999-0000',
+  rating: '4,9',
+  photo: 'custom/img/avatar/img.png',
+};
+
+/** The login the guest switch hands out when the stand-in plays it. */
+export const GUEST_ACCOUNT = {
+  id: '2001',
+  token: 'guest-token-51d2e8',
+  name: 'Visitante',
+  email: 'visitante@rudano.app',
+  password: '',
+  phone: '',
+  rating: '5,0',
+  photo: 'custom/img/avatar/img.png',
 };
 
 export function accountsOf(session: Session): Account[] {
-  return session.stateOf<Account[]>('accounts', () => [{ ...DEMO_ACCOUNT }]);
+  return session.stateOf<Account[]>('accounts', () => [{ ...DEMO_ACCOUNT }, { ...GUEST_ACCOUNT }]);
 }
 
 /** The account named by the request's envelope identity, if its token matches. */
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The side menu's card: the name goes in as markup, so it is escaped. */
+export function userCard(account: Account): { nm: string; nt: string; config_user_img: string } {
+  return { nm: escapeHtml(account.name), nt: account.rating, config_user_img: account.photo };
+}
+
 export function accountOfRequest(context: RouteContext): Account | undefined {
   const id = unwrap(context.record.idapp);
   const token = unwrap(context.record.tokenapp);
@@ -39,6 +66,6 @@ defineRoutes({
   'login/logar': (context) => {
     const account = accountOfRequest(context);
     if (!account) return { status: false, logoff: true };
-    return { status: true, bzx: wrap(wrap(account.token)) };
+    return { status: true, bzx: wrap(wrap(account.token)), htval: userCard(account) };
   },
 });

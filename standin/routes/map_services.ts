@@ -181,11 +181,10 @@ defineService('/places/', async (request, response, url, session) => {
 
 // ---- the hosted map script ---------------------------------------------------------------
 
-const FAKE_SCRIPT = fileURLToPath(new URL('../hosted_map_fake.js', import.meta.url));
-
 defineService('/hosted-map/', async (request, response, url, session) => {
   logService(session, 'hosted-map/js', request, url);
-  const script = await readFile(FAKE_SCRIPT, 'utf8');
+  // Found when asked for, so merely importing this module reads no file path.
+  const script = await readFile(fileURLToPath(new URL('../hosted_map_fake.js', import.meta.url)), 'utf8');
   response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(script);
 });

@@ -6,7 +6,7 @@
  * A method is identified by its online flag and its id: an online and an offline one share id 7.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { defineRoutes, defineService, webServiceRoutes, type RouteContext } from './registry';
+import { addToReply, defineRoutes, defineService, type RouteContext } from './registry';
 import { accountOfRequest, accountsOf } from './accounts';
 import { unwrap } from '../wire';
 import type { LoggedRequest, Session } from '../session';
@@ -105,29 +105,13 @@ defineRoutes({
   },
 });
 
-/** A route answer with the payment list added: a reply record, or a reply already written as JSON text. */
-function withPaymentList(answer: unknown, list: string): unknown {
-  if (typeof answer !== 'object' || answer === null) return answer;
-  if ('rawBody' in answer) {
-    const raw = String((answer as { rawBody: unknown }).rawBody).trimEnd();
-    if (!raw.endsWith('}')) return answer;
-    const separator = raw.slice(0, -1).trim().endsWith('{') ? '' : ',';
-    return { ...answer, rawBody: `${raw.slice(0, -1)}${separator}"load_pagamento":${JSON.stringify(list)}}` };
-  }
-  return { ...(answer as Record<string, unknown>), load_pagamento: list };
-}
-
-// The first request of a start hands out the passenger's payment list beside what the other areas
-// answer (the catalogue); wrapped once every area's routes are in place, whatever the import order.
-queueMicrotask(() => {
-  const firstLoad = webServiceRoutes.get('load/load');
-  defineRoutes({
-    'load/load': (context) => {
-      const answer = firstLoad ? firstLoad(context) : { status: true };
-      return accountOfRequest(context) ? withPaymentList(answer, paymentListMarkup(paymentsOf(context.session))) : answer;
-    },
-  });
-});
+// The passenger's payment list comes with the first request of a start and with every confirmed
+// login check, so a first login through the login screen has it too, beside what the other
+// areas answer there (the catalogue, the login's own token).
+const withPaymentList = (context: RouteContext) =>
+  accountOfRequest(context) ? { load_pagamento: paymentListMarkup(paymentsOf(context.session)) } : undefined;
+addToReply('load/load', withPaymentList);
+addToReply('login/logar', (context, reply) => (reply.status === true ? withPaymentList(context) : undefined));
 
 // ---- the payment module's pages ----------------------------------------------------------
 

@@ -5,7 +5,7 @@
  * skipped) photo logs the new passenger in. The replies move the wizard through instructions.
  */
 import { randomBytes } from 'node:crypto';
-import { defineRoutes, webServiceRoutes, type RouteContext } from './registry';
+import { addToReply, defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest, accountsOf, type Account } from './accounts';
 import { unwrapTwice } from '../wire';
 
@@ -113,6 +113,9 @@ function newAccount(context: RouteContext, password: string): Account {
     email: text(context.record.cemail).trim(),
     password,
     phone: text(context.record.ctelefone),
+    // A new passenger has no rating yet, and the app's own picture.
+    rating: '-',
+    photo: 'custom/img/avatar/img.png',
   };
   accounts.push(account);
   registeredHere(context).add(account.id);
@@ -226,17 +229,9 @@ defineRoutes({
  * A passenger registered here who left the photo step unfinished is sent back to it at the
  * next login check: the confirmed login check's reply asks for the missing photos.
  */
-const loginCheck = webServiceRoutes.get('login/logar');
-if (loginCheck) {
-  defineRoutes({
-    'login/logar': (context) => {
-      const reply = loginCheck(context);
-      const account = accountOfRequest(context);
-      if (!account || typeof reply !== 'object' || reply === null || (reply as { status?: unknown }).status !== true) return reply;
-      if (!registeredHere(context).has(account.id) || missingPhotos(context, account).length === 0) return reply;
-      const answer = reply as Record<string, unknown>;
-      const after = Array.isArray(answer.pos_data) ? answer.pos_data : [];
-      return { ...answer, pos_data: [...after, { funcao: { Continua_Fotos_Faltando: '' } }] };
-    },
-  });
-}
+addToReply('login/logar', (context, reply) => {
+  const account = accountOfRequest(context);
+  if (!account || reply.status !== true) return undefined;
+  if (!registeredHere(context).has(account.id) || missingPhotos(context, account).length === 0) return undefined;
+  return { pos_data: [{ funcao: { Continua_Fotos_Faltando: '' } }] };
+});

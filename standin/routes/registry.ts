@@ -38,6 +38,65 @@ export function defineRoutes(routes: Record<string, WebServiceRoute>): void {
   for (const [path, route] of Object.entries(routes)) webServiceRoutes.set(path, route);
 }
 
+/**
+ * Members another area adds to a path's reply (the payment list to the login check, say),
+ * given the reply the path's own route made; nothing to add gives undefined. Additions run
+ * after the route whatever order the areas were imported in, each in the order it was made.
+ */
+export type ReplyAddition = (context: RouteContext, reply: Record<string, unknown>) => Record<string, unknown> | undefined;
+
+const replyAdditions = new Map<string, ReplyAddition[]>();
+
+export function addToReply(path: string, addition: ReplyAddition): void {
+  replyAdditions.set(path, [...(replyAdditions.get(path) ?? []), addition]);
+}
+
+const INSTRUCTION_LISTS = new Set(['pre_data', 'pos_data']);
+
+/** Merges members into a reply: instruction lists are appended, any other member replaces. */
+export function mergeReplies(reply: Record<string, unknown>, addition: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(addition)) {
+    const present = reply[name];
+    if (INSTRUCTION_LISTS.has(name) && Array.isArray(present) && Array.isArray(value)) reply[name] = [...present, ...value];
+    else reply[name] = value;
+  }
+}
+
+const isRawBody = (answer: unknown): answer is { rawBody: string; status?: number } =>
+  typeof answer === 'object' && answer !== null && 'rawBody' in answer;
+
+/** A raw JSON text with members appended at its end, so the members written first keep their order. */
+function appendToRawBody(rawBody: string, members: Record<string, unknown>): string {
+  const raw = rawBody.trimEnd();
+  if (!raw.endsWith('}')) return rawBody;
+  const parts = Object.entries(members).map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`);
+  if (parts.length === 0) return rawBody;
+  const separator = raw.slice(0, -1).trim().endsWith('{') ? '' : ',';
+  return `${raw.slice(0, -1)}${separator}${parts.join(',')}}`;
+}
+
+/** A path's answer: its route's reply with every other area's additions. */
+export function answerOf(path: string, context: RouteContext): RouteAnswer {
+  const route = webServiceRoutes.get(path);
+  const answer: RouteAnswer = route ? route(context) : { status: true };
+  const additions = replyAdditions.get(path) ?? [];
+  if (additions.length === 0 || typeof answer !== 'object' || answer === null || Array.isArray(answer)) return answer;
+  if (isRawBody(answer)) {
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = JSON.parse(answer.rawBody) as Record<string, unknown>;
+    } catch {
+      return answer;
+    }
+    const added: Record<string, unknown> = {};
+    for (const addition of additions) Object.assign(added, addition(context, parsed) ?? {});
+    return { ...answer, rawBody: appendToRawBody(answer.rawBody, added) };
+  }
+  const reply = { ...(answer as Record<string, unknown>) };
+  for (const addition of additions) mergeReplies(reply, addition(context, reply) ?? {});
+  return reply;
+}
+
 export type ServiceHandler = (
   request: IncomingMessage,
   response: ServerResponse,

@@ -3,21 +3,11 @@
  * other areas (rides, chat, drivers on the map) add what they have to say through
  * reportExtensions; each returns members merged into the reply, instruction lists appended.
  */
-import { defineRoutes, type RouteContext } from './registry';
+import { defineRoutes, mergeReplies, type RouteContext } from './registry';
 
 export type ReportExtension = (context: RouteContext) => Record<string, unknown> | undefined;
 
 export const reportExtensions: ReportExtension[] = [];
-
-const INSTRUCTION_LISTS = new Set(['pre_data', 'pos_data']);
-
-export function mergeReplies(reply: Record<string, unknown>, addition: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(addition)) {
-    const present = reply[name];
-    if (INSTRUCTION_LISTS.has(name) && Array.isArray(present) && Array.isArray(value)) reply[name] = [...present, ...value];
-    else reply[name] = value;
-  }
-}
 
 defineRoutes({
   'atualiza/log': (context) => {
