@@ -5,7 +5,11 @@ import { STANDIN_PORT } from './build/settings';
 /** Debian's Chromium: CHROMIUM_PATH, else chromium on PATH. We never download a browser. */
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error("Debian's Chromium is not installed: `npm test` installs it (as root), or run `sudo apt-get install chromium`, or set CHROMIUM_PATH.");
+  }
 }
 
 export default defineConfig({
