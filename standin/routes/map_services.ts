@@ -1,15 +1,16 @@
 /**
- * The map's outside services: blank tiles, the reverse geocoder (the geocoding service's JSON),
+ * The map's outside services: the street plan's tiles, the reverse geocoder (the geocoding service's JSON),
  * the places query, and our fake of the hosted map script. Each request is logged in the
  * session under its path ("tiles", "geocoder/reverseGeocode", "places/query", "hosted-map/js"),
  * and a test may queue the next answer of the geocoder or the places query under that path.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { defineService, sendJson } from './registry';
 import type { LoggedRequest, QueuedAnswer, Session } from '../session';
+import { addressAt } from './street_plan';
+import { isValidTile, streetTileSvg } from './street_tiles';
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
@@ -48,64 +49,37 @@ export function sendQueued(response: ServerResponse, answer: QueuedAnswer | unde
 
 // ---- tiles -------------------------------------------------------------------------------
 
-function crc32(data: Buffer): number {
-  let crc = ~0;
-  for (const byte of data) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A plain light 256 × 256 tile. */
-function blankTile(): Buffer {
-  const size = 256;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0xee)]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(pixels)), pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const TILE = blankTile();
-
 defineService('/tiles/', (request, response, url, session) => {
-  logService(session, 'tiles', request, url, { tile: url.pathname.slice('/tiles/'.length) });
-  response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }).end(TILE);
+  const tile = url.pathname.slice('/tiles/'.length);
+  logService(session, 'tiles', request, url, { tile });
+  const [z, x, y] = tile.replace(/\.png$/, '').split('/').map(Number);
+  if (!isValidTile(z, x, y)) {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('No such tile');
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' }).end(streetTileSvg(z, x, y));
 });
 
 // ---- reverse geocoder --------------------------------------------------------------------
 
-/** The demo address every position reverse-geocodes to, unless a test queued another answer. */
+/** The geocoding service's answer for a point: the address of the street plan's nearest street. */
 export function demoReverseGeocode(x: number, y: number): unknown {
+  const address = addressAt({ lat: y, lng: x });
+  const street = `${address.street}, ${address.number}`;
   return {
     address: {
-      Match_addr: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
-      LongLabel: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP, 01310-100, BRA',
-      ShortLabel: 'Avenida Paulista, 1000',
+      Match_addr: address.text,
+      LongLabel: [address.text, address.postcode, 'BRA'].filter((part) => part !== '').join(', '),
+      ShortLabel: street,
       Addr_type: 'PointAddress',
-      AddNum: '1000',
-      Address: 'Avenida Paulista, 1000',
-      Neighborhood: 'Bela Vista',
-      City: 'São Paulo',
-      Subregion: 'São Paulo',
-      Region: 'São Paulo',
-      RegionAbbr: 'SP',
-      Postal: '01310-100',
+      AddNum: String(address.number),
+      Address: street,
+      Neighborhood: address.neighbourhood,
+      City: address.city,
+      Subregion: address.city,
+      Region: address.region,
+      RegionAbbr: address.regionCode,
+      Postal: address.postcode,
       CntryName: 'Brasil',
       CountryCode: 'BRA',
     },

@@ -5,6 +5,8 @@
  * between the demo places have fixed figures; other journeys get figures from their length.
  * A journey to the island has no road ("NoRoute"), a malformed query is an "InvalidQuery".
  */
+import { addressAt } from './street_plan';
+
 export type LngLat = [number, number];
 
 /** The places of the demo journeys, as the places query and the geocoder know them. */
@@ -81,9 +83,10 @@ function bearing(a: LngLat, b: LngLat): number {
   return Math.round((Math.atan2(y, x) / rad + 360) % 360);
 }
 
+/** A demo place's own name, else the street plan's street there (the tiles and the geocoder's). */
 const nameAt = (point: LngLat) => {
   const place = placeAt(point);
-  return place ? DEMO_ROUTE_PLACES[place].name : 'Rua Sem Nome';
+  return place ? DEMO_ROUTE_PLACES[place].name : addressAt({ lat: point[1], lng: point[0] }).street;
 };
 
 /** One leg: a bend half-way, a depart step over the whole path and an arrive step. */

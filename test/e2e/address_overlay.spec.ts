@@ -3,8 +3,16 @@ import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { installGeolocation } from './geolocation';
 import { openMapPaused } from './support/map_page';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { addressAt } from '../../standin/routes/street_plan';
 
 const GEOCODED = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
+
+/** The stand-in geocoder's address for the point of a logged lookup ("lng,lat"): its street plan's. */
+async function addressOfLookup(standin: StandinClient, index: number): Promise<string> {
+  const lookup = (await standin.log('geocoder/reverseGeocode'))[index];
+  const [lng, lat] = String(lookup.query.location).split(',').map(Number);
+  return addressAt({ lat, lng }).text;
+}
 
 /** Logged in on the main map, then the clock paused a second ahead. */
 async function startPaused(page: Page, app: AppDriver): Promise<void> {
@@ -239,7 +247,7 @@ test.describe('the pin', () => {
     expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(before);
     await page.clock.runFor(1);
     await geocoderAnswered(page, standin, before + 1);
-    await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
+    await expect(page.locator('#o-destino')).toHaveValue(await addressOfLookup(standin, before));
   });
 
   test('confirmed by its timer: the geocoder\'s address in the field and the flag where the pin stood', async ({ page, app, standin }) => {
@@ -254,7 +262,7 @@ test.describe('the pin', () => {
     await page.clock.runFor(1);
     await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-success/);
     await geocoderAnswered(page, standin, before + 1);
-    await expect(page.locator('#o-destino')).toHaveValue(GEOCODED);
+    await expect(page.locator('#o-destino')).toHaveValue(await addressOfLookup(standin, before));
     expect(await markerBoxes(page, 'pin.png')).toHaveLength(0);
     const flags = await markerBoxes(page, 'flag.png');
     expect(flags).toHaveLength(1);
@@ -272,7 +280,7 @@ test.describe('the pin', () => {
     await expect(page.locator('#a-origem-marker')).toHaveClass(/btn-success/);
     await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-success/);
     await geocoderAnswered(page, standin, before + 1);
-    await expect(page.locator('#a-origem')).toHaveValue(GEOCODED);
+    await expect(page.locator('#a-origem')).toHaveValue(await addressOfLookup(standin, before));
     expect(await markerBoxes(page, 'people.png')).toHaveLength(1);
     expect(await markerBoxes(page, 'pin.png')).toHaveLength(0);
     // The timer of the first press was cancelled: no second lookup.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandinClient, type AppDriver } from './fixtures';
-import { unwrap, unwrapTwice } from '../../standin/wire';
+import { unwrap, unwrapTwice, wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
 import { deepReplyBody } from './support/deep_reply';
@@ -28,6 +28,9 @@ interface Start {
 async function startLoggedIn(page: Page, standin: StandinClient, app: AppDriver, start: Start = {}): Promise<number> {
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
   await standin.queue('load/load', { status: true, pre_data: setFields({ 'config-gps-watch': '8500', ...start.fields }) });
+  // The bare confirmation: the operator's own one brings the payment list, whose matching would
+  // rewrite the chosen payment fields that the test set.
+  await standin.queue('login/logar', { status: true, bzx: wrap(wrap(DEMO_ACCOUNT.token)) });
   await standin.hold('login/logar');
   await page.clock.install();
   await page.goto(`/${start.variant ?? 'app'}.html`);
