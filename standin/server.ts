@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
 import { fieldsToRecord, parseFormFields, unwrap } from './wire';
 import { parseMultipart } from './multipart';
+import { changeSettings } from './settings';
 import { answerOf, sendJson, serviceRoutes } from './routes/registry';
 import './routes/index';
 
@@ -152,6 +153,8 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
       const name = String(body.name ?? url.searchParams.get('name') ?? '');
       return sendJson(response, session.state.get(name) ?? null);
     }
+    case 'settings':
+      return sendJson(response, changeSettings(session, body.settings));
     case 'reset':
       sessions.reset(session.id);
       return sendJson(response, { ok: true });

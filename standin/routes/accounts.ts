@@ -6,6 +6,7 @@
 import { defineRoutes, type RouteContext } from './registry';
 import { unwrap, wrap } from '../wire';
 import type { Session } from '../session';
+import { settingsOf } from '../settings';
 
 export interface Account {
   id: string;
@@ -63,6 +64,9 @@ export function accountOfRequest(context: RouteContext): Account | undefined {
 }
 
 defineRoutes({
+  // The guest switch of switch.html: a GET without the envelope, answered by the setting.
+  'ios_liberar.php': (context) =>
+    settingsOf(context.session).guestLogin ? { id_token: GUEST_ACCOUNT.id, valor_token: GUEST_ACCOUNT.token } : { status: false },
   'login/logar': (context) => {
     const account = accountOfRequest(context);
     if (!account) return { status: false, logoff: true };

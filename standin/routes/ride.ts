@@ -4,9 +4,10 @@
  * status report moves the simulated driver one step (markers, the "aceita" and "inicia"
  * route triggers) until it arrives, finishes the ride (`Fecha_Terminou_Chamado`) and asks
  * for the rating (`Carrega_Nota_Chamado_Modal`). Cancels, the scheduled-ride cancel and the
- * coupon check are answered too.
+ * coupon check are answered too. A start of the app during a ride (a reload) loads the ride
+ * again from the login check's reply.
  */
-import { defineRoutes, type RouteContext } from './registry';
+import { addToReply, defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest } from './accounts';
 import { reportExtensions } from './report';
 import { DRIVER_NAME } from './chat';
@@ -71,7 +72,9 @@ function newRide(context: RouteContext): unknown {
   const destination = pointOf(context, 'des');
   if (!origin || !destination) return { status: false, pos_data: [message('Escolha a origem e o destino da corrida.')] };
   const state = stateOf(context);
-  if (state.ride && !state.ride.closed) return { status: false, pos_data: [message('Você já tem uma corrida em andamento.')] };
+  const current = openRide(context);
+  // The app asks for a ride while one is under way only when it lost it: show it again.
+  if (current) return { status: false, pos_data: [message('Você já tem uma corrida em andamento.'), bringBack(current)] };
   if (unwrap(field(context, 'tto')) === 'agenda') {
     const date = unwrap(field(context, 'ddt')) ?? '';
     const time = unwrap(field(context, 'dhr')) ?? '';
@@ -103,35 +106,46 @@ function markerSection(ride: NonNullable<RideState['ride']>): Record<string, unk
   return section;
 }
 
+/** The ride panel as the ride stands now: after a reload it shows what it showed before. */
+function ridePanel(ride: NonNullable<RideState['ride']>): Record<string, unknown> {
+  const id = String(ride.id);
+  const onboard = ride.driver.phase === 'onboard';
+  const message = ride.driver.phase === 'arrived' ? `${DEMO_DRIVER.name} chegou ao local de embarque.`
+    : onboard ? 'Corrida iniciada. Boa viagem!' : `${DEMO_DRIVER.name} está a caminho.`;
+  return {
+    jquery: {
+      val: { '#id-chamado-atual': id, '#val-ligar-usuario': DEMO_DRIVER.phone, '#iniciou-chamado-atual': onboard ? '1' : '' },
+      html: {
+        '#o-chamado-nome-user': escape(DEMO_DRIVER.name),
+        '#o-chamado-o-carro': escape(DEMO_DRIVER.car),
+        '#o-chamado-placa-user': escape(DEMO_DRIVER.plate),
+        '#corrida-pagamento-atual': 'Pagamento: Dinheiro',
+        '#o-sentido': onboard ? 'Endereço de Destino' : 'Endereço de Origem',
+        '#o-chamado-endereco-atual': escape(onboard ? ride.offer.destinationText : ride.offer.originText),
+        '#o-mensagem-corrida': escape(message),
+      },
+      show: onboard ? { '#o-contato-usuario': 0 } : { '#o-contato-usuario': 0, '#o-botao-corrida-cancelar': 0 },
+      ...(onboard ? { hide: { '#o-botao-corrida-cancelar': 0 } } : {}),
+    },
+  };
+}
+
+/** The passenger's ride that is still under way, if any. */
+function openRide(context: RouteContext): NonNullable<RideState['ride']> | undefined {
+  const ride = stateOf(context).ride;
+  return ride && !ride.closed ? ride : undefined;
+}
+
+/** The instruction that loads the open ride into the app's panel, as after the accept. */
+const bringBack = (ride: NonNullable<RideState['ride']>) => ({ funcao: { Inicia_Chamado_Aceito: String(ride.id) } });
+
 function loadRide(context: RouteContext): unknown {
   const state = stateOf(context);
   const asked = field(context, 'chamado');
   const rideId = state.accepted.get(asked) ?? (state.ride && String(state.ride.id) === asked ? state.ride.id : undefined);
-  if (rideId === undefined || !state.ride || state.ride.id !== rideId) return { status: true };
+  if (rideId === undefined || !state.ride || state.ride.id !== rideId || state.ride.closed) return { status: true };
   const ride = state.ride;
-  const id = String(ride.id);
-  return {
-    status: true,
-    chamado: ride.id,
-    pre_data: [
-      {
-        jquery: {
-          val: { '#id-chamado-atual': id, '#val-ligar-usuario': DEMO_DRIVER.phone },
-          html: {
-            '#o-chamado-nome-user': escape(DEMO_DRIVER.name),
-            '#o-chamado-o-carro': escape(DEMO_DRIVER.car),
-            '#o-chamado-placa-user': escape(DEMO_DRIVER.plate),
-            '#corrida-pagamento-atual': 'Pagamento: Dinheiro',
-            '#o-chamado-endereco-atual': escape(ride.offer.originText),
-            '#o-mensagem-corrida': `${escape(DEMO_DRIVER.name)} está a caminho.`,
-          },
-          show: { '#o-contato-usuario': 0, '#o-botao-corrida-cancelar': 0 },
-        },
-      },
-    ],
-    pos_data: [],
-    marker: markerSection(ride),
-  };
+  return { status: true, chamado: ride.id, pre_data: [ridePanel(ride)], pos_data: [], marker: markerSection(ride) };
 }
 
 /** What the report answers while the demo ride runs: one step of the driver. */
@@ -217,3 +231,10 @@ defineRoutes({
 });
 
 reportExtensions.push(rideStep);
+
+// A start of the app (a reload, a new launch) during a ride finds it again: the confirmed login
+// check loads the ride into the panel, as a real operator's would.
+addToReply('login/logar', (context, reply) => {
+  const ride = reply.status === true && accountOfRequest(context) ? openRide(context) : undefined;
+  return ride ? { pos_data: [bringBack(ride)] } : undefined;
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { QueuedAnswer } from '../../standin/session';
+import { GUEST_ACCOUNT } from '../../standin/routes/accounts';
 
 /** The variant pages answer with a stub, so what the entry step stored stays as it left it. */
 async function stubVariantPages(page: Page): Promise<void> {
@@ -63,4 +64,19 @@ test.describe('entry steps', () => {
     await page.goto('/index.html');
     await page.waitForURL('**/app.html');
   });
+
+  const PLAYED_SWITCH = [
+    { name: 'with the guest login setting: the guest page, logged in as the guest', guestLogin: true, opens: 'guest', stored: [GUEST_ACCOUNT.id, GUEST_ACCOUNT.token], screen: '#interface', card: GUEST_ACCOUNT.name },
+    { name: 'without it: the base page and its login screen', guestLogin: false, opens: 'app', stored: [null, null], screen: '#pagina-login', card: '-' },
+  ] as const;
+  for (const { name, guestLogin, opens, stored, screen, card } of PLAYED_SWITCH) {
+    test(`the stand-in's guest switch, ${name}`, async ({ page, standin }) => {
+      await standin.settings({ guestLogin });
+      await page.goto('/switch.html');
+      await page.waitForURL(`**/${opens}.html`);
+      await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#nome-usuario')).toHaveText(card);
+      expect(await storedLogin(page)).toEqual(stored);
+    });
+  }
 });

@@ -7,10 +7,12 @@
  *   standin.hold(path) / release()  hold every request to path until released
  *   standin.log(path?)              the requests that arrived, fields in wire order
  *   standin.waitForRequests(path,n) polls until n requests to path arrived
+ *   standin.settings({...})         changes the stand-in's settings for this session
  *   app.call(name, ...args)         calls a registered function in the page
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, QueuedAnswer, Fault } from '../../standin/session';
+import type { StandinSettings } from '../../standin/settings';
 
 export class StandinClient {
   constructor(
@@ -60,6 +62,11 @@ export class StandinClient {
       .poll(async () => (entries = await this.log(path)).length, { timeout, message: `${count} request(s) to ${path}` })
       .toBeGreaterThanOrEqual(count);
     return entries;
+  }
+
+  /** Changes the stand-in's settings for this test's session only. */
+  async settings(changes: Partial<StandinSettings>): Promise<void> {
+    await this.control('settings', { settings: changes });
   }
 
   async reset(): Promise<void> {

@@ -60,9 +60,11 @@ test.describe('side menu', () => {
       await menuButton(page).click();
       await expect(menu(page).getByRole('link')).toHaveText(row.texts);
       await expect(menu(page).locator('li.active')).toHaveText('Corrida');
-      await expect(page.locator('#nome-usuario')).toHaveText('-');
-      // The app icon until the server sends a photo.
-      await expect.poll(() => page.locator('#img-usuario').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([120, 120]);
+      // The operator's login check sends the passenger's card: name, rating and photo.
+      await expect(page.locator('#nome-usuario')).toHaveText(DEMO_ACCOUNT.name);
+      await expect(page.locator('#menu-nota i').first()).toHaveText(DEMO_ACCOUNT.rating);
+      await expect(page.locator('#img-usuario')).toHaveAttribute('src', DEMO_ACCOUNT.photo);
+      await expect.poll(() => page.locator('#img-usuario').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0])).toEqual([true, true]);
       const counters = page.locator('#span-menu-agendados-chamados, #span-menu-mensagens');
       await expect(counters).toHaveCount(row.variant === 'app' ? 2 : 0);
     });
