@@ -12,7 +12,8 @@ import type { Point } from './driver_simulation';
 /** The default map centre of the build, for a report that carries no position at all. */
 export const DEFAULT_CENTRE: Point = { lat: -23.5419593, lng: -46.7027658 };
 const DRIVERS = 6;
-const RADIUS_DEGREES = 0.012;
+// Within a couple of hundred metres, so some show even at the close zoom of the origin's fill.
+const RADIUS_DEGREES = 0.0018;
 const STEP_RADIANS = 0.05;
 
 const coordinate = (value: unknown, limit: number): number | undefined => {
@@ -35,7 +36,7 @@ export function nearbyDrivers(reports: number, centre: Point = DEFAULT_CENTRE): 
   const drivers: Record<string, { lat: string; lng: string; rotate: number }> = {};
   for (let index = 0; index < DRIVERS; index++) {
     const angle = (index * 2 * Math.PI) / DRIVERS + reports * STEP_RADIANS;
-    const radius = RADIUS_DEGREES * (0.5 + (index % 3) * 0.25);
+    const radius = RADIUS_DEGREES * (0.45 + (index % 3) * 0.275);
     drivers[`mot${index + 1}`] = {
       lat: (centre.lat + radius * Math.sin(angle)).toFixed(7),
       lng: (centre.lng + radius * Math.cos(angle)).toFixed(7),

@@ -77,6 +77,11 @@ function chosenSections(state: PaymentState): Record<string, unknown> {
   return sections;
 }
 
+/** The name of the passenger's method with this id and online flag, if the list holds it. */
+export function paymentMethodName(session: Session, id: string, online: boolean): string | undefined {
+  return paymentsOf(session).methods.find((method) => sameMethod(method, id, online))?.nome;
+}
+
 function methodOfRequest(context: RouteContext): { id: string; online: boolean } {
   return { id: String(context.record.pagamento ?? ''), online: context.record.onoff === 'true' };
 }

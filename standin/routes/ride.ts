@@ -11,7 +11,8 @@ import { addToReply, defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest } from './accounts';
 import { reportExtensions } from './report';
 import { DRIVER_NAME } from './chat';
-import { unwrap, wrap } from '../wire';
+import { unwrap, unwrapTwice, wrap } from '../wire';
+import { paymentMethodName } from './payments';
 import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
 
 export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
@@ -26,6 +27,8 @@ interface Offer {
   originText: string;
   destinationText: string;
   price: string;
+  /** The payment method's name, as the ride panel shows it. */
+  payment: string;
 }
 
 interface RideState {
@@ -87,6 +90,8 @@ function newRide(context: RouteContext): unknown {
     originText: field(context, 'orgtex') || field(context, 'orgvic'),
     destinationText: field(context, 'destex') || field(context, 'desvic'),
     price: field(context, 'calculado') || '-',
+    // The method the passenger chose for this ride: tpp wrapped twice, its online flag once.
+    payment: paymentMethodName(context.session, unwrapTwice(field(context, 'tpp')) ?? '', unwrap(field(context, 'tpo')) === 'true') ?? 'Dinheiro',
   };
   state.offer = offer;
   return { status: true, agc_os: offerSection(offer) };
@@ -119,7 +124,7 @@ function ridePanel(ride: NonNullable<RideState['ride']>): Record<string, unknown
         '#o-chamado-nome-user': escape(DEMO_DRIVER.name),
         '#o-chamado-o-carro': escape(DEMO_DRIVER.car),
         '#o-chamado-placa-user': escape(DEMO_DRIVER.plate),
-        '#corrida-pagamento-atual': 'Pagamento: Dinheiro',
+        '#corrida-pagamento-atual': `Pagamento: ${escape(ride.offer.payment)}`,
         '#o-sentido': onboard ? 'Endereço de Destino' : 'Endereço de Origem',
         '#o-chamado-endereco-atual': escape(onboard ? ride.offer.destinationText : ride.offer.originText),
         '#o-mensagem-corrida': escape(message),

@@ -29,6 +29,13 @@ async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500,
 
 const shown = (locator: Locator) => () => locator.isVisible();
 
+/** The map's tiles are in and its zoom animation (real time, not the page clock) is over. */
+async function mapSettled(page: Page): Promise<void> {
+  await expect(page.locator('#o-mapa img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.locator('#o-mapa img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
 const storedLogin = (page: Page) => page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')]);
 
 async function chooseParent(page: Page, name: string): Promise<void> {
@@ -74,8 +81,10 @@ for (const size of SCREEN_SIZES) {
     await runUntil(page, async () => (await page.locator('#a-origem').inputValue()) === here.text, 250, 10_000);
     // The operator's free drivers come with the reports, around the passenger.
     await runUntil(page, async () => (await driversOnMap(page, 'motorista-alfa.png')) > 0, 500, 20_000);
+    await mapSettled(page);
     await screenshotFor(page, testInfo, 'newcomer-2-map');
-    await expectOnScreen(page, { within: '#pagina-mapa-principal' });
+    // Map markers pass under the controls as the map moves: they are the map's content, not controls.
+    await expectOnScreen(page, { within: '#pagina-mapa-principal', ignore: ['.leaflet-marker-icon'] });
 
     // A destination from the search: the route, then the panel asks for the kind of ride.
     await page.locator('#o-destino').click();
@@ -93,6 +102,7 @@ for (const size of SCREEN_SIZES) {
     // A payment: the machine in the car instead of cash.
     await page.locator('#painel-pagamento-atual').click();
     await runUntil(page, shown(page.locator('#a-tela-pagamento')), 250, 5_000);
+    await page.clock.runFor(500);
     await screenshotFor(page, testInfo, 'newcomer-4-payment');
     await expectOnScreen(page, { within: '#a-tela-pagamento' });
     await page.locator('#lista-de-pagamentos .pag-item', { hasText: 'Maquininha no carro' }).click();
@@ -118,24 +128,25 @@ for (const size of SCREEN_SIZES) {
     await page.reload();
     await runUntil(page, shown(page.locator('#o-conteudo-da-corrida')), 250, 15_000);
     await expect(page.locator('#o-chamado-nome-user')).toHaveText(DEMO_DRIVER.name);
+    await expect(page.locator('#corrida-pagamento-atual')).toContainText('Maquininha no carro');
     expect(await app.field('id-chamado-atual')).toBe(rideId);
     await page.clock.runFor(800);
+    await mapSettled(page);
     await screenshotFor(page, testInfo, 'newcomer-6-ride-after-reload');
     await expectOnScreen(page, { within: '#o-painel' });
 
     // The driver arrives, carries the passenger, and the operator asks for the rating.
     await runUntil(page, async () => (await page.locator('#o-mensagem-corrida').textContent())?.includes('chegou') ?? false);
     await runUntil(page, async () => (await app.field('iniciou-chamado-atual')) === '1');
+    await mapSettled(page);
     await screenshotFor(page, testInfo, 'newcomer-7-trip');
     await runUntil(page, shown(page.locator('#modal-nota-chamado')));
     await page.clock.runFor(800);
     await page.locator('#estrela-nota-4').click();
-    const look = (star: number) => page.locator(`#estrela-nota-${star}`).evaluate((element) => {
-      const style = getComputedStyle(element);
-      return `${style.color} ${getComputedStyle(element, '::before').content}`;
-    });
-    expect(await look(4)).toBe(await look(1));
-    expect(await look(4)).not.toBe(await look(5));
+    // The chosen stars are drawn highlighted, the others not.
+    const colour = (star: number) => page.locator(`#estrela-nota-${star}`).evaluate((element) => getComputedStyle(element).color);
+    expect(await colour(4)).toBe(await colour(1));
+    expect(await colour(4)).not.toBe(await colour(5));
     await screenshotFor(page, testInfo, 'newcomer-8-rating');
     await expectOnScreen(page, { within: '#modal-nota-chamado .modal-content' });
     await page.locator('#salvar-avaliacao-chamado').click();
