@@ -14,7 +14,6 @@ import './rating.css';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';
-import '../../custom/css/rating_stars.css';
 
 const RATING_MODAL = '#modal-nota-chamado';
 const PHOTO_MODAL = '#Ver_Foto';
