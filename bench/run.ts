@@ -17,11 +17,12 @@
  *   BENCH_ONLY      only the figures whose label holds this text (all)
  */
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../standin/routes/accounts';
+import { DEMO_ROUTE_PLACES } from '../standin/routes/osrm_reply';
 
 const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT || 8796);
@@ -263,6 +264,63 @@ async function longestTaskToLoginForm(context: BenchContext): Promise<number> {
   return longestMicroseconds / 1000;
 }
 
+/** The chunk that holds the routing control (loaded on the first road route), its bytes and gzip bytes. */
+function routingChunk(distDir: string): { bytes: number; gzipBytes: number; file: string } {
+  const file = readdirSync(join(distDir, 'assets')).find((name) => /^routing_code-.*\.js$/.test(name));
+  if (!file) throw new Error('no routing_code chunk in the build');
+  const code = readFileSync(join(distDir, 'assets', file));
+  return { bytes: code.length, gzipBytes: gzipSync(code).length, file };
+}
+
+/** The route check's debounce: the run starts this long after the last choice, by design. */
+const ROUTE_DEBOUNCE_MS = 400;
+
+/**
+ * The first road route of a logged-in passenger on the tile map, in ms: from choosing the
+ * destination (the origin chosen before) to the frame that shows the route line, less the
+ * route check's fixed debounce (a rule of the route check, not a cost). The routing code is
+ * not loaded before the choice.
+ */
+async function firstRoadRoute(context: BenchContext): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript(([id, token]) => {
+    localStorage.setItem('id_app', id);
+    localStorage.setItem('token_app', token);
+  }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const);
+  await page.goto(`${context.baseURL}/app.html`);
+  await page.locator('#pagina-mapa-principal').waitFor({ state: 'visible' });
+  await page.locator('#o-mapa img.leaflet-tile').first().waitFor({ state: 'visible' });
+  // Let the start-up's timed steps (layout, load/load, the first reports) pass.
+  await page.waitForTimeout(3000);
+  const choice = (place: { lat: number; lng: number; name: string }) => ({
+    query: place.name, suggestionIndex: 0,
+    suggestion: { name: place.name, value: place.name, city: 'Ribeirão Preto', administrative: 'São Paulo', latlng: { lat: place.lat, lng: place.lng } },
+  });
+  const elapsed = await page.evaluate(([from, to]) => {
+    const registry = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry;
+    if (performance.getEntriesByType('resource').some((entry) => entry.name.includes('routing_code'))) {
+      return Promise.reject(new Error('the routing code was loaded before the choice'));
+    }
+    registry.call('Retorno_Places_Trata', 'origem', from);
+    return new Promise<number>((done, fail) => {
+      const overlay = document.querySelector('#o-mapa .leaflet-overlay-pane') as HTMLElement;
+      // The origin's choice armed a route check too; the destination's replaces it, so time runs from here.
+      const start = performance.now();
+      const watcher = new MutationObserver(() => {
+        if (!overlay.querySelector('path')) return;
+        watcher.disconnect();
+        // Drawn: the frame after the line went in.
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+      });
+      watcher.observe(overlay, { childList: true, subtree: true });
+      registry.call('Retorno_Places_Trata', 'destino', to);
+      setTimeout(() => fail(new Error('no route line within 10 s')), 10_000);
+    });
+  }, [choice(DEMO_ROUTE_PLACES.pracaXV), choice(DEMO_ROUTE_PLACES.presidenteVargas)] as const);
+  await page.close();
+  return elapsed - ROUTE_DEBOUNCE_MS;
+}
+
 const MEASUREMENTS: Measurement[] = [
   {
     name: 'app.html script + style, gzip',
@@ -286,6 +344,27 @@ const MEASUREMENTS: Measurement[] = [
       const longest: number[] = [];
       for (let run = 0; run < SLOW_RUNS; run++) longest.push(await longestTaskToLoginForm(context));
       return { value: median(longest), note: `each load ${longest.map((ms) => ms.toFixed(0)).join(', ')}` };
+    },
+  },
+  {
+    name: `first road route, from the choice to the drawn line (less the ${ROUTE_DEBOUNCE_MS} ms debounce), median of ${SLOW_RUNS} loads`,
+    unit: 'ms',
+    target: 300,
+    slowPhone: true,
+    measure: async (context) => {
+      const times: number[] = [];
+      for (let run = 0; run < SLOW_RUNS; run++) times.push(await firstRoadRoute(context));
+      return { value: median(times), note: `each load ${times.map((ms) => ms.toFixed(0)).join(', ')}` };
+    },
+  },
+  {
+    name: 'routing code, before compression',
+    unit: 'KB',
+    target: 150,
+    slowPhone: true,
+    measure: async ({ distDir }) => {
+      const chunk = routingChunk(distDir);
+      return { value: chunk.bytes / 1000, note: `${chunk.file}, ${(chunk.gzipBytes / 1024).toFixed(1)} KiB gzip` };
     },
   },
   {

@@ -13,7 +13,7 @@ import { straightMetres } from './distance';
 import { hostedActive } from './engine';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair, type MarkerHandle } from './map_state';
 import { drawHostedLine, fitHostedView, hideRenderer, requestHostedRoute } from './route_hosted';
-import { clearRoutingControl, drawTileLine, startRoutingControl } from './route_tile';
+import { clearRoutingControl, drawTileLine, prepareRoutingControl, startRoutingControl } from './route_tile';
 import type * as L from 'leaflet';
 import './route.css';
 
@@ -30,6 +30,7 @@ let routeRun = 0;
 /** Fades the continue button out and (re)arms the one pending run. */
 function armRun(run: (stamp: number) => void): void {
   $('#o-voltar-botao').fadeOut(200);
+  if (!hostedActive()) prepareRoutingControl();
   clearTimeout(timeout_endereco);
   timeout_endereco = setTimeout(() => run(++routeRun), ROUTE_DEBOUNCE_MS);
 }

@@ -24,6 +24,14 @@ function loadRouting(): Promise<RoutingNamespace> {
   return routingCode;
 }
 
+/**
+ * Starts loading the routing control's code without waiting for it: called when a route run is
+ * armed, so the code arrives during the run's debounce instead of after it.
+ */
+export function prepareRoutingControl(): void {
+  loadRouting().catch(() => undefined);
+}
+
 /** The language of the routers' step texts. */
 const STEP_TEXT_LANGUAGE = 'pt-BR';
 
