@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { serverRuns } from './support/server_instructions';
-import { answerHeld, nativeCalls, openInShell, pressBackButton, waitForNativeCalls, type NativeRule, type ShellOptions } from './support/device_shell';
+import { answerHeld, nativeAnswersDelivered, nativeCalls, openInShell, pressBackButton, waitForNativeCalls, type NativeRule, type ShellOptions } from './support/device_shell';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { unwrap } from '../../standin/wire';
 import type { LoggedRequest } from '../../standin/session';
@@ -193,13 +193,24 @@ test.describe('alert sound through native audio', () => {
     expect(await pageAudio(page)).toEqual([]);
   });
 
-  test('when the native player cannot play, the page audio plays the sound', async ({ page, app }) => {
-    await recordPageAudio(page);
-    await openInShell(page, { pausedClock: true, answers: { 'NativeAudio.play': [{ fail: '(NATIVE AUDIO) Asset not found.' }] } });
-    await page.clock.runFor(1500);
-    await app.call('Stop_Som');
-    await expect.poll(() => pageAudio(page)).toEqual(['custom/audio/plimbo.mp3']);
-  });
+  const failures: Array<{ name: string; answers: Record<string, NativeRule>; debug: string; nativePlays: number; pageAudio: string[] }> = [
+    { name: 'the native player cannot play: the page audio plays the sound', answers: { 'NativeAudio.play': [{ fail: '(NATIVE AUDIO) Asset not found.' }] }, debug: '1', nativePlays: 1, pageAudio: ['custom/audio/plimbo.mp3'] },
+    { name: 'a failed preload at debug level 1 keeps the native player', answers: { 'NativeAudio.preloadSimple': [{ fail: 'A reference does not exist for the specified audio id.' }] }, debug: '1', nativePlays: 1, pageAudio: [] },
+    { name: 'a failed preload at debug level 2 leaves the sound to the page audio', answers: { 'NativeAudio.preloadSimple': [{ fail: 'A reference does not exist for the specified audio id.' }] }, debug: '2', nativePlays: 0, pageAudio: ['custom/audio/plimbo.mp3'] },
+  ];
+  for (const c of failures) {
+    test(c.name, async ({ page, app }) => {
+      await recordPageAudio(page);
+      await openInShell(page, { pausedClock: true, answers: c.answers });
+      await page.evaluate((level) => ((document.getElementById('config-debug') as HTMLInputElement).value = level), c.debug);
+      await page.clock.runFor(1500);
+      await waitForNativeCalls(page, 'NativeAudio', 'preloadSimple');
+      await nativeAnswersDelivered(page);
+      await app.call('Stop_Som');
+      await expect.poll(() => pageAudio(page)).toEqual(c.pageAudio);
+      expect(await nativeCalls(page, 'NativeAudio', 'play')).toHaveLength(c.nativePlays);
+    });
+  }
 });
 
 test.describe('push registration', () => {
@@ -328,7 +339,30 @@ test.describe('photo step with the camera and the file-transfer plug-ins', () =>
   });
 });
 
+test.describe('upload through the file-transfer plug-in', () => {
+  test('Web_File_Service hands each progress event and then the result to the handlers it names', async ({ page, app, standin }) => {
+    const handed: unknown[] = [];
+    page.on('console', (message) => {
+      const [entry] = message.args();
+      if (message.args().length === 2) void entry.jsonValue().then((value: unknown) => handed.push(value), () => undefined);
+    });
+    await openInShell(page);
+    await app.call('Web_File_Service', 'upload/foto', { progressf: 'Debug_Console_Log', sucessof: 'Debug_Console_Log', tpimg: '1' }, PICTURE);
+    const [upload] = await standin.waitForRequests('upload/foto');
+    expect(upload.record).toMatchObject({ progressf: 'Debug_Console_Log', sucessof: 'Debug_Console_Log', tpimg: '1' });
+    const transferReports = () => handed.filter((entry) => typeof entry === 'object' && entry !== null && ('loaded' in entry || 'responseCode' in entry));
+    await expect.poll(transferReports).toHaveLength(3);
+    expect(transferReports()).toEqual([
+      { loaded: 11, total: 22, lengthComputable: true },
+      { loaded: 22, total: 22, lengthComputable: true },
+      { responseCode: 200, response: expect.stringContaining('"status"'), bytesSent: 22 },
+    ]);
+  });
+});
+
 test.describe('"Agendar" with the date picker plug-in', () => {
+  // The phone hands back the moment in UTC; the texts sent are the page's local date and time.
+  test.use({ timezoneId: 'UTC' });
   /** The request panel as a passenger has prepared it: route, places, category, payment. */
   async function preparePanel(page: Page): Promise<void> {
     await page.evaluate(() => {

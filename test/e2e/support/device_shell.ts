@@ -251,6 +251,11 @@ export async function answerHeld(page: Page, service: string, action: string, re
   );
 }
 
+/** Waits until every answer the native side has sent so far has reached the page. */
+export async function nativeAnswersDelivered(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __nativeSide: { delivered(): Promise<void> } }).__nativeSide.delivered());
+}
+
 /** The phone's back button, as the native side raises it. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { cordova: { fireDocumentEvent(type: string): void } }).cordova.fireDocumentEvent('backbutton'));

@@ -113,6 +113,8 @@
         heldCount: function (service, action) {
             return held.filter(function (entry) { return entry.service === service && entry.action === action; }).length;
         },
-        setRule: function (key, rule) { rules[key] = rule; }
+        setRule: function (key, rule) { rules[key] = rule; },
+        /** Resolves once every answer sent so far has reached the page. */
+        delivered: function () { return new Promise(function (resolve) { later(resolve); }); }
     };
 })();
