@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DRIVER_NAME } from '../../standin/routes/chat';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 import type { LoggedRequest } from '../../standin/session';
 
 const RIDE = '4242';
@@ -291,4 +293,41 @@ test.describe('chat with the demo driver', () => {
     await expect(page.locator('#lista-mensagens-chat > li')).toHaveCount(3);
     await expect(page.locator('#lista-mensagens-chat > li').last()).toHaveText(/Estou no portão <b>azul<\/b>/);
   });
+
+  for (const size of SCREEN_SIZES) {
+    test(`at ${size.width}x${size.height} the driver's messages stand on the left and the passenger's on the right, each in its own colour`, async ({ page, app, standin }, testInfo) => {
+      // The test's own operator session, so the chat starts with the driver's two messages.
+      expect(standin.session).not.toBe('');
+      await page.setViewportSize(size);
+      await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+      await page.clock.install();
+      await page.goto('/app.html');
+      await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+      await writeField(page, 'id-chamado-atual', '5102');
+      await page.locator('#o-chat-chamado-botao').dispatchEvent('click');
+      await expect(page.locator('#lista-mensagens-chat > li')).toHaveCount(2);
+      const input = page.getByPlaceholder('Digite uma mensagem');
+      await input.fill('Estou no portão azul');
+      await input.press('Enter');
+      await expect(page.locator('#lista-mensagens-chat > li')).toHaveCount(3);
+
+      const balloons = await page.locator('#lista-mensagens-chat > li').evaluateAll((items) => {
+        const list = document.getElementById('lista-mensagens-chat')!.getBoundingClientRect();
+        return items.map((item) => {
+          const balloon = item.querySelector('.chat-balao')!;
+          const box = balloon.getBoundingClientRect();
+          return { left: Math.round(box.left - list.left), right: Math.round(list.right - box.right), background: getComputedStyle(balloon).backgroundColor };
+        });
+      });
+      const [driverFirst, driverSecond, passenger] = balloons;
+      expect(driverSecond.background).toBe(driverFirst.background);
+      expect(passenger.background).not.toBe(driverFirst.background);
+      // Each balloon leans to its writer's side of the list.
+      for (const driver of [driverFirst, driverSecond]) expect(driver.left).toBeLessThan(driver.right);
+      expect(passenger.right).toBeLessThan(passenger.left);
+      await page.clock.runFor(500);
+      await screenshotFor(page, testInfo, 'chat-sides');
+      await expectOnScreen(page, { within: '#a-tela-chat' });
+    });
+  }
 });

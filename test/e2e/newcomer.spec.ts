@@ -82,6 +82,10 @@ for (const size of SCREEN_SIZES) {
     // The operator's free drivers come with the reports, around the passenger.
     await runUntil(page, async () => (await driversOnMap(page, 'motorista-alfa.png')) > 0, 500, 20_000);
     await mapSettled(page);
+    // The map is the stand-in's street plan, and it names the street the origin names.
+    const tiles = await page.locator('#o-mapa img.leaflet-tile-loaded').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const drawn = await Promise.all(tiles.map(async (tile) => (await page.request.get(tile)).text()));
+    expect(drawn.some((svg) => svg.includes(`>${here.street}</text>`))).toBe(true);
     await screenshotFor(page, testInfo, 'newcomer-2-map');
     // Map markers pass under the controls as the map moves: they are the map's content, not controls.
     await expectOnScreen(page, { within: '#pagina-mapa-principal', ignore: ['.leaflet-marker-icon'] });
