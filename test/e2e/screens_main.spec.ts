@@ -108,6 +108,36 @@ for (const size of SCREEN_SIZES) {
       await settled(page);
       await expectOnScreen(page, { within: '#a-tela-chat' });
       await screenshotFor(page, testInfo, 'chat');
+
+      // Cancelled while the driver is coming: the ride panel goes and the map fills the screen.
+      await page.locator('#fechat-tela-chat').click();
+      await expect(page.locator('#a-tela-chat')).toBeHidden();
+      await page.locator('#o-botao-corrida-cancelar').click();
+      await expect(page.locator('#o-painel')).toBeHidden({ timeout: 10_000 });
+      // The notice "Sua corrida foi cancelada." lies over the top bar for its few seconds.
+      await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 10_000 });
+      await settled(page);
+      await expect.poll(() => mapFill(page)).toEqual({ body: size.height, mapBottom: size.height, bottomInMap: true });
+      await expectOnScreen(page, { ignore: OUT_OF_SIGHT });
+      await screenshotFor(page, testInfo, 'ride-cancelled');
+    });
+
+    test('the coupon screen over the panel, and the address entry', async ({ page, app }, testInfo) => {
+      await openMainMap(page, app);
+      await page.locator('#o-destino').click();
+      await expect(page.locator('#adicionais-busca')).toBeVisible();
+      await settled(page);
+      await expectOnScreen(page, { ignore: OUT_OF_SIGHT });
+      await screenshotFor(page, testInfo, 'address-entry');
+      await page.locator('#voltar-busca').click();
+      await expect(page.locator('#adicionais-busca')).toBeHidden();
+
+      await routeAndPanel(page, app);
+      await page.locator('#painel-cupom-atual').click();
+      await expect(page.locator('#fundo-a-tela-cupom')).toBeVisible();
+      await settled(page);
+      await expectOnScreen(page, { within: '#fundo-a-tela-cupom' });
+      await screenshotFor(page, testInfo, 'coupon');
     });
 
     test('the rating window: the chosen stars stand out from the others', async ({ page, app }, testInfo) => {
