@@ -13,9 +13,10 @@ import { installGeolocation } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
-/** The map engine's own credit line sits under the map's bottom blocks by design, and on a
-    phone the closed side menu waits outside the screen. */
-const OUT_OF_SIGHT = ['.leaflet-control-attribution', '#interface-menu:not(.slide-in)'];
+/** Left out of the check: the map's markers (map content that may run past its edges or under
+    a panel), the map engine's credit line under the bottom blocks, and on a phone the closed
+    side menu waiting outside the screen. */
+const OUT_OF_SIGHT = ['.leaflet-marker-pane', '.leaflet-control-attribution', '#interface-menu:not(.slide-in)'];
 
 async function openMainMap(page: Page, app: AppDriver): Promise<void> {
   await installGeolocation(page);
