@@ -35,15 +35,23 @@ export function prepareRoutingControl(): void {
 /** The language of the routers' step texts. */
 const STEP_TEXT_LANGUAGE = 'pt-BR';
 
-/** The routing control with an itinerary that builds nothing: it only keeps the routes and selects the first. */
-function silentItineraryControl(routing: RoutingNamespace): new (options: L.Routing.RoutingControlOptions) => L.Routing.Control {
-  return (routing.Control as unknown as { extend(members: object): new (options: L.Routing.RoutingControlOptions) => L.Routing.Control }).extend({
+type RoutingControlClass = new (options: L.Routing.RoutingControlOptions) => L.Routing.Control;
+
+let silentControl: RoutingControlClass | undefined;
+
+/**
+ * The routing control with an itinerary that builds nothing: it keeps the routes and selects
+ * the first (an answer without routes selects none).
+ */
+function silentItineraryControl(routing: RoutingNamespace): RoutingControlClass {
+  silentControl ??= (routing.Control as unknown as { extend(members: object): RoutingControlClass }).extend({
     setAlternatives(this: { _routes: L.Routing.IRoute[]; _selectRoute(routes: object): void }, routes: L.Routing.IRoute[]) {
       this._routes = routes;
-      this._selectRoute({ route: routes[0], alternatives: routes.slice(1) });
+      if (routes.length > 0) this._selectRoute({ route: routes[0], alternatives: routes.slice(1) });
       return this;
     },
   });
+  return silentControl;
 }
 
 const theMap = () => mapState.omapa as L.Map;

@@ -14,6 +14,8 @@ describe('uncoveredPadding', () => {
     ['a cover beside the map does not count', box(0, 800, 300, 1280), [box(0, 400, 0, 300)], [box(500, 800, 0, 290)], { top: M, bottom: M, left: M, right: M }],
     ['a hidden panel below the map does not count', box(0, 844), [], [box(900, 1200)], { top: M, bottom: M, left: M, right: M }],
     ['a part too thin to use: the whole map', map, [box(12, 92)], [box(92 + MIN_UNCOVERED_PX - 1, 844)], { top: M, bottom: M, left: M, right: M }],
+    ['a map too small for the margin: no padding', box(0, 2 * M, 0, 390), [], [], { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['a map not laid out: no padding', box(0, 0, 0, 0), [], [], { top: 0, bottom: 0, left: 0, right: 0 }],
   ];
   it.each(cases)('%s', (_name, mapBox, tops, bottoms, expected) => {
     expect(uncoveredPadding(mapBox, tops, bottoms)).toEqual(expected);

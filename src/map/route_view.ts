@@ -27,13 +27,15 @@ const BOTTOM_COVERS = ['o-painel'];
  * The padding, in the map's own pixels, that leaves the part of the map between the lowest
  * edge of the top covers and the highest edge of the bottom covers (boxes in page pixels; only
  * covers that overlap the map count), with the margin inside it. A part too thin to use gives
- * the margin alone.
+ * the margin alone; a map too small for the margin, no padding.
  */
 export function uncoveredPadding(map: Box, topCovers: Box[], bottomCovers: Box[], margin = ROUTE_MARGIN_PX): Box {
   const overlaps = (cover: Box) => cover.bottom > map.top && cover.top < map.bottom && cover.right > map.left && cover.left < map.right;
   const top = Math.max(map.top, ...topCovers.filter(overlaps).map((cover) => cover.bottom));
   const bottom = Math.min(map.bottom, ...bottomCovers.filter(overlaps).map((cover) => cover.top));
   const uncovered = bottom - top >= MIN_UNCOVERED_PX ? { top, bottom } : { top: map.top, bottom: map.bottom };
+  // A map too small (or not laid out) for the margin is fitted whole.
+  if (uncovered.bottom - uncovered.top <= 2 * margin || map.right - map.left <= 2 * margin) return { top: 0, bottom: 0, left: 0, right: 0 };
   return {
     top: uncovered.top - map.top + margin,
     bottom: map.bottom - uncovered.bottom + margin,
@@ -65,6 +67,8 @@ export function fitIntoUncovered(map: L.Map, points: L.LatLng[], zoomOut: boolea
   const topLeft = L.point(padding.left, padding.top);
   const bottomRight = L.point(padding.right, padding.bottom);
   let zoom = map.getBoundsZoom(bounds, false, topLeft.add(bottomRight));
+  // A map without a size (its page hidden) has no zoom to fit: the view stays.
+  if (!Number.isFinite(zoom)) return;
   if (zoomOut) zoom = Math.trunc(zoom - 1);
   zoom = Math.min(Math.max(zoom, map.getMinZoom()), map.getMaxZoom());
   const middle = map.project(bounds.getSouthWest(), zoom).add(map.project(bounds.getNorthEast(), zoom)).divideBy(2);
