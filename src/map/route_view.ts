@@ -14,10 +14,10 @@ export interface Box {
 }
 
 /** Room kept around the route inside the uncovered part, for the end markers' icons. */
-export const ROUTE_MARGIN_PX = 40;
+export const ROUTE_MARGIN_PX = 24;
 
 /** Below this height the uncovered part is not worth fitting into: the whole map is used. */
-export const MIN_UNCOVERED_PX = 2 * ROUTE_MARGIN_PX + 40;
+export const MIN_UNCOVERED_PX = 3 * ROUTE_MARGIN_PX;
 
 /** The controls laid over the map from above, and from below. */
 const TOP_COVERS = ['nav-menu-geral', 'os-controles'];

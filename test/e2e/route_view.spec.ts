@@ -71,6 +71,23 @@ test.describe('the view of a road route on the tile map', () => {
     });
   }
 
+  test('a taller request panel (the tallest it gets) at the next layout: the route is fitted above it', async ({ page, standin, app }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openMapPaused(page, standin, app);
+    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+    await page.clock.runFor(400);
+    await standin.waitForRequests('osrm/route', 1);
+    for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+    // The panel's content grows (a category's carousel, a message) past its height limit, and the map is laid out again.
+    await page.evaluate(() => document.getElementById('o-painel')!.insertAdjacentHTML('afterbegin', '<div style="height: 600px"></div>'));
+    await app.call('OnResizeApp');
+    await page.clock.runFor(500);
+    const layout = await layoutOf(page);
+    expect(layout.coveredBelow).toBeLessThan(300);
+    expect(coveredMarkers(layout), JSON.stringify(layout)).toEqual([]);
+  });
+
   test('the view lets go once the passenger drags the map: a later layout leaves it where the passenger put it', async ({ page, standin, app }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openMapPaused(page, standin, app);
