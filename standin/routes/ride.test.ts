@@ -52,6 +52,14 @@ describe('the demo operator\'s ride across starts of the app', () => {
     else expect(again.agc_os).toBeDefined();
   });
 
+  test('an offer still waiting for the answer comes back with the login check, and not once answered', () => {
+    const session = new Session('t');
+    const offer = post(session, 'chamado/novo', REQUEST).agc_os as { id: string };
+    expect((post(session, 'login/logar').agc_os as { id: string }).id).toBe(offer.id);
+    post(session, 'chamado/cancela_pre', { chamini: unwrap(offer.id) });
+    expect(post(session, 'login/logar').agc_os).toBeUndefined();
+  });
+
   test('the panel loaded again shows the method the passenger chose', () => {
     const session = new Session('t');
     acceptedRide(session);

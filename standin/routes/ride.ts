@@ -239,7 +239,11 @@ reportExtensions.push(rideStep);
 
 // A start of the app (a reload, a new launch) during a ride finds it again: the confirmed login
 // check loads the ride into the panel, as a real operator's would.
+// A start with an offer still waiting for the passenger's answer shows the offer again.
 addToReply('login/logar', (context, reply) => {
-  const ride = reply.status === true && accountOfRequest(context) ? openRide(context) : undefined;
-  return ride ? { pos_data: [bringBack(ride)] } : undefined;
+  if (reply.status !== true || !accountOfRequest(context)) return undefined;
+  const ride = openRide(context);
+  if (ride) return { pos_data: [bringBack(ride)] };
+  const offer = stateOf(context).offer;
+  return offer ? { agc_os: offerSection(offer) } : undefined;
 });
