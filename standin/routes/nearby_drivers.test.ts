@@ -18,4 +18,13 @@ describe('the demo\'s free drivers', () => {
       expect(Math.abs(Number(driver.lng) - centre.lng)).toBeLessThan(0.02);
     }
   });
+
+  test('each report moves every driver the same short way on, far enough to see at a town\'s zoom', () => {
+    const [before, after] = [nearbyDrivers(3), nearbyDrivers(4)];
+    for (const key of Object.keys(before)) {
+      const moved = Math.hypot(Number(after[key].lat) - Number(before[key].lat), Number(after[key].lng) - Number(before[key].lng));
+      expect(moved).toBeGreaterThan(0.0007);
+      expect(moved).toBeLessThan(0.0009);
+    }
+  });
 });

@@ -14,7 +14,8 @@ export const DEFAULT_CENTRE: Point = { lat: -23.5419593, lng: -46.7027658 };
 const DRIVERS = 6;
 // Within a couple of hundred metres, so some show even at the close zoom of the origin's fill.
 const RADIUS_DEGREES = 0.0018;
-const STEP_RADIANS = 0.05;
+/** How far a driver gets between two reports, in degrees: about 85 m, a car in town in 8.5 s. */
+const STEP_DEGREES = 0.0008;
 
 const coordinate = (value: unknown, limit: number): number | undefined => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -35,8 +36,8 @@ export function passengerCentre(record: Record<string, unknown>): Point {
 export function nearbyDrivers(reports: number, centre: Point = DEFAULT_CENTRE): Record<string, { lat: string; lng: string; rotate: number }> {
   const drivers: Record<string, { lat: string; lng: string; rotate: number }> = {};
   for (let index = 0; index < DRIVERS; index++) {
-    const angle = (index * 2 * Math.PI) / DRIVERS + reports * STEP_RADIANS;
     const radius = RADIUS_DEGREES * (0.45 + (index % 3) * 0.275);
+    const angle = (index * 2 * Math.PI) / DRIVERS + (reports * STEP_DEGREES) / radius;
     drivers[`mot${index + 1}`] = {
       lat: (centre.lat + radius * Math.sin(angle)).toFixed(7),
       lng: (centre.lng + radius * Math.cos(angle)).toFixed(7),

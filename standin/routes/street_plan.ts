@@ -39,7 +39,7 @@ export interface DemoStreet {
 }
 
 /** How far each demo street runs either side of its point, in degrees of longitude. */
-export const DEMO_STREET_HALF_LENGTH = 0.004;
+export const DEMO_STREET_HALF_LENGTH = 0.006;
 
 export const DEMO_STREETS: readonly DemoStreet[] = [
   { name: 'Avenida Paulista', at: { lat: -23.5614, lng: -46.6559 }, number: 1000, neighbourhood: 'Bela Vista', city: 'São Paulo', region: 'São Paulo', regionCode: 'SP', postcode: '01310-100' },

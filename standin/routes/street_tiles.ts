@@ -9,9 +9,14 @@ import {
 
 export const TILE_SIZE = 256;
 
-/** Below this zoom only avenues are drawn, below AVENUES_FROM nothing but the ground. */
-const STREETS_FROM = 15;
-const AVENUES_FROM = 12;
+/**
+ * What each zoom draws: every street from STREETS_FROM, the avenues from AVENUES_FROM, every
+ * fourth avenue (the main roads) from MAIN_ROADS_FROM, and below that the ground alone.
+ */
+const STREETS_FROM = 16;
+const AVENUES_FROM = 14;
+const MAIN_ROADS_FROM = 11;
+const AVENUES_PER_MAIN_ROAD = 4;
 const NAMES_FROM = 16;
 
 const lngToX = (lng: number, z: number) => ((lng + 180) / 360) * 2 ** z;
@@ -57,8 +62,9 @@ export function streetTileSvg(z: number, x: number, y: number): string {
     names.push(`<text x="${lx}" y="${ly}" dy="4"${rotate} text-anchor="middle">${escapeXml(text)}</text>`);
   };
 
-  if (z >= AVENUES_FROM) {
-    const step = z >= STREETS_FROM ? STREET_SPACING : STREET_SPACING * STREETS_PER_AVENUE;
+  if (z >= MAIN_ROADS_FROM) {
+    const avenueSpacing = STREET_SPACING * STREETS_PER_AVENUE;
+    const step = z >= STREETS_FROM ? STREET_SPACING : z >= AVENUES_FROM ? avenueSpacing : avenueSpacing * AVENUES_PER_MAIN_ROAD;
     for (const index of indexesBetween(south, north, step)) {
       const gridIndex = Math.round((index * step) / STREET_SPACING);
       const avenue = isAvenue(gridIndex);

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { QueuedAnswer } from '../../standin/session';
 import { GUEST_ACCOUNT } from '../../standin/routes/accounts';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 /** The variant pages answer with a stub, so what the entry step stored stays as it left it. */
 async function stubVariantPages(page: Page): Promise<void> {
@@ -66,17 +68,23 @@ test.describe('entry steps', () => {
   });
 
   const PLAYED_SWITCH = [
-    { name: 'with the guest login setting: the guest page, logged in as the guest', guestLogin: true, opens: 'guest', stored: [GUEST_ACCOUNT.id, GUEST_ACCOUNT.token], screen: '#interface', card: GUEST_ACCOUNT.name },
+    { name: 'with the guest login setting: the guest page, logged in as the guest', guestLogin: true, opens: 'guest', stored: [GUEST_ACCOUNT.id, GUEST_ACCOUNT.token], screen: '#pagina-mapa-principal', card: GUEST_ACCOUNT.name },
     { name: 'without it: the base page and its login screen', guestLogin: false, opens: 'app', stored: [null, null], screen: '#pagina-login', card: '-' },
   ] as const;
   for (const { name, guestLogin, opens, stored, screen, card } of PLAYED_SWITCH) {
-    test(`the stand-in's guest switch, ${name}`, async ({ page, standin }) => {
-      await standin.settings({ guestLogin });
-      await page.goto('/switch.html');
-      await page.waitForURL(`**/${opens}.html`);
-      await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
-      await expect(page.locator('#nome-usuario')).toHaveText(card);
-      expect(await storedLogin(page)).toEqual(stored);
-    });
+    for (const size of SCREEN_SIZES) {
+      test(`the stand-in's guest switch at ${size.width}x${size.height}, ${name}`, async ({ page, standin }, testInfo) => {
+        await page.setViewportSize(size);
+        await standin.settings({ guestLogin });
+        await page.goto('/switch.html');
+        await page.waitForURL(`**/${opens}.html`);
+        await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
+        await expect(page.locator('#nome-usuario')).toHaveText(card);
+        expect(await storedLogin(page)).toEqual(stored);
+        await page.waitForTimeout(600);
+        await screenshotFor(page, testInfo, `guest-switch-${opens}`);
+        await expectOnScreen(page, { within: screen, ignore: ['.leaflet-marker-icon'] });
+      });
+    }
   }
 });
