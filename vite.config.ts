@@ -4,12 +4,10 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { composePage, type Variant } from './build/compose_pages';
 import { readBuildSettings } from './build/settings';
+import { contentSecurityPolicy, readExtraOrigins } from './build/content_security_policy';
 
 const settings = readBuildSettings();
-const hostedMapOrigin = new URL(settings.hostedMapScript).origin;
-
-/** Script only from the app itself and the hosted map's origin, so markup a reply inserts never runs script. */
-const CONTENT_SECURITY_POLICY = `script-src 'self' ${hostedMapOrigin}; object-src 'none'; base-uri 'self'`;
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy(settings, readExtraOrigins());
 
 /** app.html and guest.html are stubs naming their variant; the whole page comes from pages/. */
 function variantPages(): Plugin {

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { recordPolicyViolations } from './support/policy_violations';
+import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
+import { DEMO_DRIVER } from '../../standin/routes/ride';
+import { solidPng } from './support/png';
+import { wrap } from '../../standin/wire';
+
+/** Moves the page clock on in steps until the check holds (the operator's own timing). */
+async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500, maxMs = 120_000): Promise<void> {
+  for (let ran = 0; ran <= maxMs; ran += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+    await page.waitForTimeout(30);
+  }
+  throw new Error('the app did not get there in time');
+}
+
+const shown = (page: Page, selector: string) => () => page.locator(selector).isVisible();
+
+/** Types a place into an address box and takes the first suggestion of the places service. */
+async function choosePlace(page: Page, box: '#a-origem' | '#o-destino', typed: string, expected: string): Promise<void> {
+  await page.locator(box).pressSequentially(typed, { delay: 20 });
+  const suggestion = page.locator(`${box} ~ .places-sugestoes .places-sugestao`).first();
+  await expect(suggestion).toContainText(expected);
+  await suggestion.dispatchEvent('mousedown');
+}
+
+/** An origin that no build setting names. */
+const ELSEWHERE = 'https://elsewhere.invalid';
+
+/** What markup or code in the page may try, and the rule that refuses it. */
+const REFUSED: Array<[string, string, (elsewhere: string) => void]> = [
+  ['an image of server markup from elsewhere', 'img-src', (elsewhere) => {
+    document.body.insertAdjacentHTML('beforeend', `<img src="${elsewhere}/pixel.png" alt="">`);
+  }],
+  ['a request to elsewhere', 'connect-src', (elsewhere) => { void fetch(`${elsewhere}/api`).catch(() => undefined); }],
+  ['a frame from elsewhere', 'frame-src', (elsewhere) => { document.body.insertAdjacentHTML('beforeend', `<iframe src="${elsewhere}/page.html"></iframe>`); }],
+  ['a sound from elsewhere', 'media-src', (elsewhere) => { void new Audio(`${elsewhere}/som.mp3`).play().catch(() => undefined); }],
+  ['a font from elsewhere', 'font-src', (elsewhere) => { void new FontFace('Elsewhere', `url(${elsewhere}/font.woff2)`).load().catch(() => undefined); }],
+  ['a style sheet from elsewhere', 'style-src-elem', (elsewhere) => { document.head.insertAdjacentHTML('beforeend', `<link rel="stylesheet" href="${elsewhere}/style.css">`); }],
+  ['a form sent elsewhere', 'form-action', (elsewhere) => {
+    document.body.insertAdjacentHTML('beforeend', `<form id="away" method="post" action="${elsewhere}/login"><input name="senha" value="x"></form>`);
+    (document.getElementById('away') as HTMLFormElement).submit();
+  }],
+  ['a script from elsewhere', 'script-src-elem', (elsewhere) => {
+    const script = document.createElement('script');
+    script.src = `${elsewhere}/script.js`;
+    document.head.append(script);
+  }],
+  ['an inline handler of server markup', 'script-src-attr', () => {
+    document.body.insertAdjacentHTML('beforeend', '<img src="custom/img/none.png" onerror="window.__ran = true" alt="">');
+  }],
+  ['a plug-in from elsewhere', 'object-src', (elsewhere) => { document.body.insertAdjacentHTML('beforeend', `<object data="${elsewhere}/plugin.swf"></object>`); }],
+  ['a base address elsewhere', 'base-uri', (elsewhere) => { document.head.insertAdjacentHTML('beforeend', `<base href="${elsewhere}/">`); }],
+];
+
+test.describe('the pages\' policy', () => {
+  test('every page ships the same policy, and it starts from nothing allowed', async ({ page }) => {
+    const policies: string[] = [];
+    for (const name of ['index.html', 'switch.html', 'app.html', 'guest.html']) {
+      const markup = await (await page.request.get(`/${name}`)).text();
+      policies.push(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(markup)?.[1] ?? `none in ${name}`);
+    }
+    expect(new Set(policies).size).toBe(1);
+    expect(policies[0]).toMatch(/^default-src 'none'; /);
+  });
+
+  for (const [what, rule, attempt] of REFUSED) {
+    test(`${what} is refused by ${rule}`, async ({ page }) => {
+      const violations = await recordPolicyViolations(page);
+      await page.goto('/app.html');
+      await expect(page.locator('#aplicativo-loading-fundo, #pagina-login').first()).toBeVisible();
+      await page.evaluate(attempt, ELSEWHERE);
+      await expect.poll(() => violations.filter((line) => line.startsWith(`${rule} refused`))).toHaveLength(1);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    });
+  }
+  test('a passenger\'s evening breaks none of its rules: login, places, route, a new card, the ride, its chat and the rating', async ({ page, app, standin }) => {
+    test.setTimeout(120_000);
+    const violations = await recordPolicyViolations(page);
+    page.on('dialog', (dialog) => void dialog.accept());
+    // A fresh browser context: no login is stored, so the app starts on the login screen.
+    await page.clock.install();
+    await page.goto('/index.html');
+    await expect(page.locator('#pagina-login')).toBeVisible({ timeout: 10_000 });
+    await page.locator('#pagina-login-campo-user').fill(DEMO_ACCOUNT.email);
+    await page.locator('#pagina-login-campo-senha').fill(DEMO_ACCOUNT.password);
+    await page.locator('#pagina-login-botao-login').click();
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
+
+    await choosePlace(page, '#a-origem', 'praça xv', 'Praça XV de Novembro');
+    await choosePlace(page, '#o-destino', 'vargas', 'Avenida Presidente Vargas');
+    await runUntil(page, shown(page, '#a-categorias-mae .bootstrap-select > button'));
+    await page.locator('#a-categorias-mae .bootstrap-select > button').click();
+    await page.locator('.dropdown-menu li a', { hasText: 'Comum' }).filter({ visible: true }).click();
+
+    // A new card in the payment module's frame, then back to the request.
+    await runUntil(page, shown(page, '#painel-pagamento-atual'));
+    await page.locator('#painel-pagamento-atual').click();
+    await expect(page.locator('#a-tela-pagamento')).toBeVisible();
+    await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').first().click();
+    const form = page.frameLocator('#iframe-novo-pagamento');
+    await runUntil(page, () => form.locator('input[name="numero"]').isVisible());
+    await form.locator('input[name="numero"]').fill('4111 1111 1111 1111');
+    await form.locator('#salvar-cartao').click();
+    await expect(form.locator('#feito')).toBeVisible();
+    await page.locator('#tela-frame-pagamento-volta').click();
+    await runUntil(page, async () => (await page.locator('#lista-de-pagamentos .pag-item').count()) > 0);
+
+    await runUntil(page, shown(page, '#o-botao-chamar'));
+    await page.locator('#o-botao-chamar').click();
+    await runUntil(page, shown(page, '#pre-corrida-aceitar-proposta'), 200);
+    await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 200);
+    await page.locator('#pre-corrida-aceitar-proposta').click();
+    await runUntil(page, shown(page, '#o-conteudo-da-corrida'));
+    await expect(page.locator('#o-chamado-nome-user')).toHaveText(DEMO_DRIVER.name);
+    await runUntil(page, () => page.locator('img.leaflet-marker-icon[src*="motorista.png"]').isVisible(), 1000);
+
+    await page.locator('#o-chat-chamado-botao').click();
+    await runUntil(page, shown(page, '#btn-input-chat'));
+    await page.locator('#btn-input-chat').fill('Estou no portão azul');
+    await page.locator('#btn-chat').click();
+    await runUntil(page, async () => (await page.locator('#lista-mensagens-chat > li').count()) >= 2, 1000);
+    await page.locator('#fechat-tela-chat').click();
+
+    await runUntil(page, shown(page, '#modal-nota-chamado'), 1000);
+    await page.locator('.estrela-nota').nth(4).click();
+    await page.locator('#salvar-avaliacao-chamado').click();
+    await standin.waitForRequests('chamado/nota');
+    expect(violations).toEqual([]);
+  });
+
+  test('the photo just taken shows and is uploaded', async ({ page, app, standin }) => {
+    const violations = await recordPolicyViolations(page);
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await page.goto('/app.html');
+    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
+    await app.call('Continua_Fotos_Faltando');
+    await expect(page.locator('#form-foto')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#btn-take-photo').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(320, 240) });
+    await expect(page.locator('#profile-userpic img')).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => page.locator('#profile-userpic img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await page.locator('#pagina-cadastro-botao-imagem').click();
+    const [upload] = await standin.waitForRequests('upload/foto');
+    expect(upload.files).toBeDefined();
+    expect(violations).toEqual([]);
+  });
+
+  test('the hosted map engine and the guest page start within it', async ({ page, app, standin }) => {
+    const violations = await recordPolicyViolations(page);
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await standin.queue('login/logar', {
+      status: true,
+      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+      pre_data: [
+        { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
+        { funcao: { Carrega_Script_Google_Maps: 'chave' } },
+      ],
+    });
+    await page.goto('/app.html');
+    await expect.poll(() => app.field('log-start-map'), { timeout: 10_000 }).toBe('start');
+    await page.goto('/guest.html');
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+});
