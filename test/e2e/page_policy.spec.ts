@@ -76,7 +76,7 @@ test.describe('the pages\' policy', () => {
       expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
     });
   }
-  test('a passenger\'s evening breaks none of its rules: login, places, route, a new card, the ride, its chat and the rating', async ({ page, app, standin }) => {
+  test('a passenger\'s evening breaks none of its rules: login, places, route, a new card, the ride, its chat, the rating and the lists', async ({ page, standin }) => {
     test.setTimeout(120_000);
     const violations = await recordPolicyViolations(page);
     page.on('dialog', (dialog) => void dialog.accept());
@@ -129,6 +129,15 @@ test.describe('the pages\' policy', () => {
     await page.locator('.estrela-nota').nth(4).click();
     await page.locator('#salvar-avaliacao-chamado').click();
     await standin.waitForRequests('chamado/nota');
+
+    // The lists the server builds, with their pictures.
+    for (const [entry, item] of [['Chamados', '#pagina-chamados .item-chamado'], ['Mensagens', '#pagina-mensagens .item-mensagem']]) {
+      await runUntil(page, shown(page, '#nav-menu-geral button.navbar-toggle'));
+      await page.locator('#nav-menu-geral button.navbar-toggle').click();
+      await runUntil(page, () => page.locator('#interface-menu').getByRole('link', { name: entry }).isVisible());
+      await page.locator('#interface-menu').getByRole('link', { name: entry }).click();
+      await runUntil(page, () => page.locator(item).first().isVisible());
+    }
     expect(violations).toEqual([]);
   });
 
