@@ -70,8 +70,10 @@ describe('the pages\' policy', () => {
   });
 
   test('an origin shared by several services is named once', () => {
-    const standin = directives(contentSecurityPolicy(readBuildSettings({ STANDIN_PORT: '8790' } as NodeJS.ProcessEnv)));
-    expect(standin.get('font-src')).toEqual(["'self'", 'http://127.0.0.1:8790']);
+    // The stand-in's defaults put every service on one origin.
+    const settings = readBuildSettings({});
+    const standin = directives(contentSecurityPolicy(settings));
+    expect(standin.get('font-src')).toEqual(["'self'", new URL(settings.urlW).origin]);
   });
 
   test('extra origins widen every kind of load but script', () => {
