@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
 import { fieldsToRecord, parseFormFields, unwrap } from './wire';
 import { parseMultipart } from './multipart';
@@ -163,11 +163,27 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   }
 }
 
-async function serveStatic(response: ServerResponse, url: URL, distDir: string) {
-  let pathname = decodeURIComponent(url.pathname);
+/**
+ * The file of the build that a request path names, or null when the decoded path leaves the
+ * build's folder (a "..%2f" step, a folder beside it whose name starts the same) or cannot be decoded.
+ */
+export function fileInside(distDir: string, urlPath: string): string | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
   if (pathname === '/' || pathname === '') pathname = '/index.html';
-  const file = normalize(join(distDir, pathname));
-  if (!file.startsWith(distDir)) {
+  const file = resolve(distDir, '.' + pathname);
+  const inside = relative(distDir, file);
+  const leaves = inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside);
+  return inside !== '' && !leaves ? file : null;
+}
+
+async function serveStatic(response: ServerResponse, url: URL, distDir: string) {
+  const file = fileInside(distDir, url.pathname);
+  if (file === null) {
     response.writeHead(403).end();
     return;
   }
@@ -183,8 +199,14 @@ async function serveStatic(response: ServerResponse, url: URL, distDir: string) 
 
 export interface StandinOptions {
   port: number;
+  /** The address to listen on; by default the one STANDIN_HOST names. */
   host?: string;
   distDir: string;
+}
+
+/** Loopback only, so the stand-in is not open to the network, unless STANDIN_HOST names another address. */
+export function listenHost(env: NodeJS.ProcessEnv = process.env): string {
+  return env.STANDIN_HOST?.trim() || '127.0.0.1';
 }
 
 export function startStandin(options: StandinOptions): Promise<Server> {
@@ -206,5 +228,5 @@ export function startStandin(options: StandinOptions): Promise<Server> {
       if (!response.headersSent) sendJson(response, { error: String(error) }, 500);
     });
   });
-  return new Promise((done) => server.listen(options.port, options.host ?? '127.0.0.1', () => done(server)));
+  return new Promise((done) => server.listen(options.port, options.host ?? listenHost(), () => done(server)));
 }
