@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { openMapPage } from './support/map_replies';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 
 interface AskedDialog {
@@ -309,6 +311,57 @@ test.describe('payment pages', () => {
     expect(boleto.decoded).toMatchObject({ did: DEMO_ACCOUNT.id, dto: DEMO_ACCOUNT.token });
     await expect(page.frameLocator('#iframe-novo-pagamento').locator('#boleto')).toContainText('Boleto gerado');
   });
+
+  test('a page in the payment frame runs its script and opens pop-ups, but cannot navigate the app', async ({ page, app }) => {
+    await startLoggedIn(page, app);
+    const appAddress = page.url();
+    // A payment page that tries to take the app away, by script and by a link to the top window.
+    const hostile = new URL('/rudano/webservice/cartao_ps/add/?did=hostil', appAddress).href;
+    await page.route(hostile, (route) => route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><title>Pagamento</title></head><body>
+        <p id="ran">nada</p>
+        <a id="top-link" href="/index.html?levado=link" target="_top">Sair</a>
+        <button id="pop-up" type="button">Banco</button>
+        <script>
+          document.getElementById('ran').textContent = 'rodou';
+          try { top.location.href = '/index.html?levado=script'; } catch (error) { document.getElementById('ran').textContent += ', bloqueado'; }
+          document.getElementById('pop-up').onclick = () => window.open('/custom/pagamento.html?banco', '_blank');
+        </script></body></html>`,
+    }));
+    await app.call('Iframe_Loader_Pagamento', hostile);
+    // The loader leaves the frame screen as it is; show it, so the passenger can use the page.
+    await page.locator('#a-tela-frame-pagamento').evaluate((screen: HTMLElement) => { screen.style.display = 'block'; });
+    const frame = page.frameLocator('#iframe-novo-pagamento');
+    await expect(frame.locator('#ran')).toContainText('rodou');
+    await frame.locator('#top-link').click();
+    const popup = page.waitForEvent('popup');
+    await frame.locator('#pop-up').click();
+    expect((await popup).url()).toContain('/custom/pagamento.html?banco');
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appAddress);
+    await expect(page.locator('#interface')).toBeVisible();
+  });
+
+  for (const size of SCREEN_SIZES) {
+    test(`the frame screen at ${size.width}x${size.height}: the back button and the payment page on screen and uncovered`, async ({ page, app, standin }, testInfo) => {
+      await page.setViewportSize(size);
+      await startLoggedIn(page, app);
+      await openPaymentScreen(page);
+      await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').click();
+      await standin.waitForRequests('cartao_ps/add');
+      await expect(page.frameLocator('#iframe-novo-pagamento').locator('#salvar-cartao')).toBeVisible();
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await expect.poll(() => page.locator('#a-tela-frame-pagamento').evaluate((screen) => getComputedStyle(screen).opacity)).toBe('1');
+      await screenshotFor(page, testInfo, 'payment-frame');
+      await expectOnScreen(page, { within: '#a-tela-frame-pagamento' });
+      // The frame itself: the whole width, from below the top bar to the bottom of the screen.
+      const frame = (await page.locator('#iframe-novo-pagamento').boundingBox())!;
+      expect([Math.round(frame.x), Math.round(frame.width), Math.round(frame.y + frame.height)]).toEqual([0, size.width, size.height]);
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [frame.x + frame.width / 2, frame.y + frame.height / 2]);
+      expect(hit).toBe('iframe-novo-pagamento');
+    });
+  }
 
   test('the server loads only pages of the payment module into the frame', async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
