@@ -15,7 +15,7 @@ const OPERATOR_ENV = {
   APP_URL_W: 'https://api.operador.com.br/rudano/webservice/',
   APP_URL_S: 'https://site.operador.com.br/rudano/',
   APP_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
-  APP_OSRM_URL: 'https://router.project-osrm.org/route/v1',
+  APP_OSRM_URL: 'https://osrm.operador.com.br/route/v1',
   APP_GEOCODER_URL: 'https://geocode.arcgis.com/arcgis/rest/services/World/GeocodeServer/',
   APP_PLACES_URL: 'https://places-dsn.algolia.net/',
   APP_HOSTED_MAP_SCRIPT: 'https://maps.googleapis.com/maps/api/js',
@@ -23,8 +23,10 @@ const OPERATOR_ENV = {
 };
 const SERVICE_ORIGINS = [
   'https://api.operador.com.br', 'https://site.operador.com.br', 'https://*.tile.openstreetmap.org',
-  'https://router.project-osrm.org', 'https://geocode.arcgis.com', 'https://places-dsn.algolia.net',
+  'https://osrm.operador.com.br', 'https://geocode.arcgis.com', 'https://places-dsn.algolia.net',
   'https://maps.googleapis.com', 'https://fipe.parallelum.com.br:8443',
+  // The routing control's default router and its second router.
+  'https://router.project-osrm.org', 'https://api.mapbox.com',
 ];
 
 describe('the source of an address', () => {
@@ -73,7 +75,7 @@ describe('the pages\' policy', () => {
     // The stand-in's defaults put every service on one origin.
     const settings = readBuildSettings({});
     const standin = directives(contentSecurityPolicy(settings));
-    expect(standin.get('font-src')).toEqual(["'self'", new URL(settings.urlW).origin]);
+    expect(standin.get('font-src')).toEqual(["'self'", new URL(settings.urlW).origin, 'https://router.project-osrm.org', 'https://api.mapbox.com']);
   });
 
   test('extra origins widen every kind of load but script', () => {

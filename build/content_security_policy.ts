@@ -10,6 +10,12 @@ import type { BuildSettings } from './settings';
 /** The settings whose addresses the pages load from, talk to or frame. */
 const ADDRESS_KEYS = ['urlW', 'urlS', 'tileUrl', 'osrmUrl', 'geocoderUrl', 'placesUrl', 'hostedMapScript', 'vehicleTableUrl'] as const;
 
+/**
+ * The routing control's own services, which the app uses as they are: its default OSRM router
+ * (the guest page's, while the server names none) and the second router the server can switch on.
+ */
+export const ROUTING_CONTROL_ORIGINS = ['https://router.project-osrm.org', 'https://api.mapbox.com'];
+
 const WILDCARD_LABEL = 'wildcard-label';
 
 /**
@@ -48,7 +54,8 @@ export function readExtraOrigins(env: NodeJS.ProcessEnv = process.env): string[]
 }
 
 export function contentSecurityPolicy(settings: BuildSettings, extraOrigins: string[] = []): string {
-  const sources = [...new Set(["'self'", ...ADDRESS_KEYS.map((key) => sourceOfAddress(settings[key])), ...extraOrigins])].join(' ');
+  const origins = [...ADDRESS_KEYS.map((key) => sourceOfAddress(settings[key])), ...ROUTING_CONTROL_ORIGINS, ...extraOrigins];
+  const sources = [...new Set(["'self'", ...origins])].join(' ');
   const directives: Array<[string, string]> = [
     ['default-src', "'none'"],
     // Script is the one kind of load that extra origins never widen.

@@ -5,6 +5,8 @@ import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 import { solidPng } from './support/png';
 import { wrap } from '../../standin/wire';
+import { openMapPaused, routeResults, suggestionOf } from './support/map_page';
+import { DEMO_ROUTE_PLACES as PLACES, osrmRoute } from '../../standin/routes/osrm_reply';
 
 /** Moves the page clock on in steps until the check holds (the operator's own timing). */
 async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500, maxMs = 120_000): Promise<void> {
@@ -158,6 +160,32 @@ test.describe('the pages\' policy', () => {
     expect(upload.files).toBeDefined();
     expect(violations).toEqual([]);
   });
+
+  // The guest page routes with the routing control's default router while the server names none;
+  // the second router is the one the server can switch on.
+  const routers: Array<[string, string, Record<string, string>]> = [
+    ['the routing control\'s default router on the guest page', 'https://router.project-osrm.org/route/v1/**', {}],
+    ['the second router', 'https://api.mapbox.com/directions/v5/**', { '#map-router-osrmv1': '', '#map-router-mapbox': '1', '#map-router-mapbox-chave': 'pk.teste' }],
+  ];
+  for (const [name, pattern, fields] of routers) {
+    test(`a route from ${name} is allowed`, async ({ page, app, standin }) => {
+      const violations = await recordPolicyViolations(page);
+      const served: string[] = [];
+      await page.route(pattern, (route) => {
+        served.push(route.request().url());
+        const { body } = osrmRoute([[PLACES.pracaXV.lng, PLACES.pracaXV.lat], [PLACES.presidenteVargas.lng, PLACES.presidenteVargas.lat]], 'false');
+        return route.fulfill({ json: body, headers: { 'Access-Control-Allow-Origin': '*' } });
+      });
+      await openMapPaused(page, standin, app, 'tile', Object.keys(fields).length ? 'app' : 'guest');
+      if (Object.keys(fields).length) await app.call('Executa_Fucoes', [{ jquery: { val: fields } }]);
+      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV));
+      await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas));
+      await page.clock.runFor(400);
+      await expect.poll(() => served.length).toBe(1);
+      await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
+      expect(violations).toEqual([]);
+    });
+  }
 
   test('the hosted map engine and the guest page start within it', async ({ page, app, standin }) => {
     const violations = await recordPolicyViolations(page);
