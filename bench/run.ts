@@ -57,15 +57,6 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The scripts, preloaded modules and style sheets that a built page loads up front. */
-function assetsOfPage(distDir: string, page: string): string[] {
-  const html = readFileSync(join(distDir, page), 'utf8');
-  const assets: string[] = [];
-  const pattern = /<script\b[^>]*\bsrc="([^"]+)"|<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g;
-  for (const match of html.matchAll(pattern)) assets.push(match[1] ?? match[2]);
-  return assets;
-}
-
 /** A page in its own browser context; with a CPU rate above 1 it runs throttled from its first navigation. */
 async function newBenchPage(browser: Browser, cpuRate: number): Promise<Page> {
   const browserContext: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -223,11 +214,27 @@ function hourGrowth(pick: (hour: HourOfReports) => [number, number], digits = 0)
   };
 }
 
-/** What app.html loads up front, gzip-compressed, in KiB. */
-function appPageGzipKiB(distDir: string): number {
-  let bytes = 0;
-  for (const asset of assetsOfPage(distDir, 'app.html')) bytes += gzipSync(readFileSync(join(distDir, asset))).length;
-  return bytes / 1024;
+let appPageWeight: Promise<number> | undefined;
+
+/**
+ * The scripts and style sheets app.html loads from navigation to the login form, gzip-compressed,
+ * in KiB: read from the page's own resource list, so a part the start-up loads after the page's
+ * own tags counts too, and what loads only on first use does not.
+ */
+function appPageGzipKiB(context: BenchContext): Promise<number> {
+  appPageWeight ??= (async () => {
+    const page = await context.newPage();
+    await page.goto(`${context.baseURL}/app.html`);
+    await page.locator('#pagina-login').waitFor({ state: 'visible' });
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    await page.close();
+    const assets = [...new Set(loaded.filter((path) => /\.(js|css)$/.test(path)))];
+    if (assets.length === 0) throw new Error('app.html loaded no script');
+    let bytes = 0;
+    for (const asset of assets) bytes += gzipSync(readFileSync(join(context.distDir, asset))).length;
+    return bytes / 1024;
+  })();
+  return appPageWeight;
 }
 
 interface TraceEvent {
@@ -326,14 +333,14 @@ const MEASUREMENTS: Measurement[] = [
     name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 200,
-    measure: async ({ distDir }) => appPageGzipKiB(distDir),
+    measure: appPageGzipKiB,
   },
   {
     name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 160,
     slowPhone: true,
-    measure: async ({ distDir }) => appPageGzipKiB(distDir),
+    measure: appPageGzipKiB,
   },
   {
     name: `longest main-thread task from navigation to the login form, median of ${SLOW_RUNS} loads`,

@@ -2,23 +2,42 @@
  * Entry of both variant pages (app.html and guest.html). Import order matters: the
  * device-service test hook is read first, then jQuery goes on window, then the plug-ins,
  * then the app's modules.
+ *
+ * The code loads in parts, one after the other, so that a slow phone evaluates it in several
+ * short tasks instead of one long one. The screen-ready event is held until the
+ * last part has run, so every module still loads in the order below, every registered name
+ * is in the registry and every screen-ready callback is registered before the screen is ready.
  */
 import './shell/device/test_hook';
-import './jquery_global';
+import $ from './jquery_global';
 // The build configuration: its first pass runs now, and its second pass is registered here as
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
 import './shell/build_config';
 // The input-mask plug-in: the forms' masks and the server's `mask` operation.
 import 'jquery-mask-plugin';
-// The screen toolkit's style sheet: modals, forms, grid and icons of the server's markup.
-import 'bootstrap/dist/css/bootstrap.css';
+import './app_styles';
 // The toolkit's jQuery plug-ins in use (modals, carousel, collapse, dropdowns) and the select picker in Portuguese.
 import './shell/toolkit_plugins';
-import 'bootstrap-select/dist/css/bootstrap-select.css';
 import 'bootstrap-select/dist/js/bootstrap-select.js';
 import 'bootstrap-select/dist/js/i18n/defaults-pt_BR.js';
-import './registry_fill';
-import './server_link/console_door';
-// The start-up sequences register for screen ready after the build configuration's second pass.
-import './shell/startup_screen';
-import './shell/startup_device';
+
+/**
+ * What loads after the toolkit, each part in a task of its own: the map library (the largest
+ * single piece; nothing in it depends on the app), then the app's modules.
+ */
+const PARTS: Array<() => Promise<unknown>> = [() => import('leaflet'), () => import('./app_modules')];
+
+async function loadParts(): Promise<void> {
+  try {
+    for (const part of PARTS) await part();
+  } catch (error) {
+    // A part that cannot load leaves the app without its functions: say so, and let the screen start.
+    console.error('Erro ao carregar o aplicativo', error);
+  } finally {
+    $.holdReady(false);
+  }
+}
+
+// jQuery's own way to hold the ready event (3.x): released once, by loadParts.
+$.holdReady(true);
+void loadParts();

@@ -9,6 +9,10 @@
  *   standin.waitForRequests(path,n) polls until n requests to path arrived
  *   standin.settings({...})         changes the stand-in's settings for this session
  *   app.call(name, ...args)         calls a registered function in the page
+ *
+ * The app's code loads in parts after the page's own load event, so page.goto and page.reload
+ * of an app page return once the last part has run (it opens the console door,
+ * window.appRegistry), as they did when the whole app loaded with the page.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, QueuedAnswer, Fault } from '../../standin/session';
@@ -103,7 +107,28 @@ export class AppDriver {
   }
 }
 
+const APP_PAGE = /\/(app|guest)\.html(?:[?#]|$)/;
+
+async function untilAppLoaded(page: Page): Promise<void> {
+  if (APP_PAGE.test(page.url())) await page.waitForFunction(() => 'appRegistry' in window);
+}
+
 export const test = base.extend<{ standin: StandinClient; app: AppDriver }>({
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    page.goto = async (...args) => {
+      const response = await goto(...args);
+      await untilAppLoaded(page);
+      return response;
+    };
+    page.reload = async (...args) => {
+      const response = await reload(...args);
+      await untilAppLoaded(page);
+      return response;
+    };
+    await use(page);
+  },
   standin: async ({ page, context, baseURL }, use, testInfo) => {
     const session = `w${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
     await context.addCookies([{ name: 'standin', value: session, url: baseURL! }]);
