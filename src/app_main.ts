@@ -16,16 +16,14 @@ import './shell/build_config';
 // The input-mask plug-in: the forms' masks and the server's `mask` operation.
 import 'jquery-mask-plugin';
 import './app_styles';
-// The toolkit's jQuery plug-ins in use (modals, carousel, collapse, dropdowns) and the select picker in Portuguese.
+// The toolkit's jQuery plug-ins in use (modals, carousel, collapse, dropdowns); the select picker is the first part below.
 import './shell/toolkit_plugins';
-import 'bootstrap-select/dist/js/bootstrap-select.js';
-import 'bootstrap-select/dist/js/i18n/defaults-pt_BR.js';
 
 /**
- * What loads after the toolkit, each part in a task of its own: the map library (the largest
- * single piece; nothing in it depends on the app), then the app's modules.
+ * What loads after the toolkit, each part in a task of its own: the select picker, the map
+ * library (the largest single piece; nothing in it depends on the app), then the app's modules.
  */
-const PARTS: Array<() => Promise<unknown>> = [() => import('leaflet'), () => import('./app_modules')];
+const PARTS: Array<() => Promise<unknown>> = [() => import('./select_picker'), () => import('leaflet'), () => import('./app_modules')];
 
 async function loadParts(): Promise<void> {
   try {

@@ -12,7 +12,8 @@
  *
  * The app's code loads in parts after the page's own load event, so page.goto and page.reload
  * of an app page return once the last part has run (it opens the console door,
- * window.appRegistry), as they did when the whole app loaded with the page.
+ * window.appRegistry), as they did when the whole app loaded with the page; with
+ * { waitUntil: 'commit' } page.goto returns at once.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, QueuedAnswer, Fault } from '../../standin/session';
@@ -109,17 +110,19 @@ export class AppDriver {
 
 const APP_PAGE = /\/(app|guest)\.html(?:[?#]|$)/;
 
+/** On an app page that loads the app's script (a test may stub the page), waits for its last part. */
 async function untilAppLoaded(page: Page): Promise<void> {
-  if (APP_PAGE.test(page.url())) await page.waitForFunction(() => 'appRegistry' in window);
+  if (!APP_PAGE.test(page.url())) return;
+  await page.waitForFunction(() => 'appRegistry' in window || !document.querySelector('script[type=module]'));
 }
 
 export const test = base.extend<{ standin: StandinClient; app: AppDriver }>({
   page: async ({ page }, use) => {
     const goto = page.goto.bind(page);
     const reload = page.reload.bind(page);
-    page.goto = async (...args) => {
-      const response = await goto(...args);
-      await untilAppLoaded(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      if (options?.waitUntil !== 'commit') await untilAppLoaded(page);
       return response;
     };
     page.reload = async (...args) => {
