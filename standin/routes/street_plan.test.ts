@@ -53,6 +53,12 @@ describe('the street plan\'s tiles', () => {
     expect(svg).toContain(`>${street}</text>`);
   });
 
+  test('name a demo street once, in the tile of its own point', () => {
+    const [z, x, y] = tileOf(-23.5614, -46.6559, 16);
+    const named = [-1, 0, 1].filter((dx) => streetTileSvg(z, x + dx, y).includes('>Avenida Paulista</text>'));
+    expect(named).toEqual([0]);
+  });
+
   test('draw streets at close zoom, avenues further out and a bare ground far out', () => {
     const count = (z: number) => (streetTileSvg(...tileOf(-21.18, -47.81, z)).match(/<line /g) ?? []).length;
     expect(count(17)).toBeGreaterThan(0);

@@ -87,7 +87,10 @@ export function streetTileSvg(z: number, x: number, y: number): string {
       const x1 = Math.max(0, px(from));
       const x2 = Math.min(TILE_SIZE, px(to));
       lines.push(`<line x1="${x1}" y1="${y0}" x2="${x2}" y2="${y0}" class="demo"/>`);
-      if (z >= NAMES_FROM - 2) label(street.name, round((x1 + x2) / 2), y0, false);
+      // Named once, in the tile that holds the street's own point, so no name is cut at a tile's edge.
+      if (z >= NAMES_FROM - 2 && street.at.lng >= west && street.at.lng < east) {
+        label(street.name, Math.min(TILE_SIZE - 70, Math.max(70, px(street.at.lng))), y0, false);
+      }
     }
   }
 

@@ -29,11 +29,15 @@ async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500,
 
 const shown = (locator: Locator) => () => locator.isVisible();
 
-/** The map's tiles are in and its zoom animation (real time, not the page clock) is over. */
+/**
+ * The map's tiles are in and drawn: their fade-in runs on animation frames (the page clock),
+ * the zoom's transition on real time.
+ */
 async function mapSettled(page: Page): Promise<void> {
   await expect(page.locator('#o-mapa img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.locator('#o-mapa img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await page.waitForTimeout(400);
+  await page.clock.runFor(300);
 }
 
 const storedLogin = (page: Page) => page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')]);
