@@ -8,10 +8,9 @@
  * Pin buttons: `btn-success` idle, `btn-info` pin out for this field.
  */
 import $ from '../jquery_global';
-import type * as L from 'leaflet';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText } from '../shell/state_fields';
-import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { handleExists, mapExists, mapState, markerHandles } from './map_state';
 import { markerIcon } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
@@ -68,34 +67,24 @@ export function pinExists(): boolean {
 export function pinTitle(): string {
   const pin = markerHandles.marker_pin_ob;
   if (!handleExists(pin)) return '';
-  if (hostedActive()) return toText((pin as google.maps.Marker).getTitle());
-  return toText((pin as L.Marker).options.title);
+  return activeEngine().markerTitle(pin);
 }
 
 export function pinPosition(): unknown {
   const pin = markerHandles.marker_pin_ob;
   if (!handleExists(pin)) return undefined;
-  return hostedActive() ? (pin as google.maps.Marker).getPosition() : (pin as L.Marker).getLatLng();
+  return activeEngine().markerPosition(pin);
 }
 
 function setPinTitle(title: AddressField): void {
   const pin = markerHandles.marker_pin_ob;
-  if (!handleExists(pin)) return;
-  if (hostedActive()) {
-    (pin as google.maps.Marker).setTitle(title);
-    return;
-  }
-  // The tile marker primitive moves and re-icons only: the title is set on the pin itself.
-  const tile = pin as L.Marker;
-  tile.options.title = title;
-  tile.getElement()?.setAttribute('title', title);
+  // The marker primitive moves and re-icons only: the title is set on the pin itself.
+  if (handleExists(pin)) activeEngine().setMarkerTitle(pin, title);
 }
 
 function setPinLabel(label: string): void {
   const pin = markerHandles.marker_pin_ob;
-  if (!handleExists(pin)) return;
-  if (hostedActive()) (pin as google.maps.Marker).setLabel(label);
-  else (pin as L.Marker & { options: { label_map?: unknown } }).options.label_map = label;
+  if (handleExists(pin)) activeEngine().setMarkerLabel(pin, label);
 }
 
 /** The stored position of a field, when both values read as numbers. */
@@ -108,32 +97,14 @@ function storedPosition(field: AddressField): LatLngPair | undefined {
 
 function mapCentre(): LatLngPair {
   if (!mapExists()) return Retorna_Lat_Atual();
-  const centre = hostedActive() ? (mapState.omapa as google.maps.Map).getCenter() : (mapState.omapa as L.Map).getCenter();
-  if (!centre) return Retorna_Lat_Atual();
-  return hostedActive()
-    ? { lat: (centre as google.maps.LatLng).lat(), lng: (centre as google.maps.LatLng).lng() }
-    : { lat: (centre as L.LatLng).lat, lng: (centre as L.LatLng).lng };
-}
-
-interface EngineMap {
-  getZoom(): number | undefined;
-  setZoom(zoom: number): unknown;
-  panTo(position: unknown): unknown;
+  return activeEngine().centre() ?? Retorna_Lat_Atual();
 }
 
 function bindDragEvents(): void {
   const pin = markerHandles.marker_pin_ob;
   if (!handleExists(pin) || boundPins.has(pin as object)) return;
   boundPins.add(pin as object);
-  if (hostedActive()) {
-    const hosted = pin as google.maps.Marker;
-    hosted.addListener('drag', () => Drag_Var_Pin());
-    hosted.addListener('dragend', (event: unknown) => Drag_End_Pin(event));
-  } else {
-    const tile = pin as L.Marker;
-    tile.on('drag', () => Drag_Var_Pin());
-    tile.on('dragend', (event: unknown) => Drag_End_Pin(event));
-  }
+  activeEngine().onMarkerDrag(pin, () => Drag_Var_Pin(), (event) => Drag_End_Pin(event));
 }
 
 function armConfirmation(delayMs: number): void {
@@ -152,8 +123,8 @@ function placePin(field: AddressField, start: LatLngPair): void {
   }
   const option: Record<string, unknown> = {
     map: mapState.omapa, position: start, icon: markerIcon('pin'), draggable: true, title: field,
+    ...activeEngine().pinCreationOptions(),
   };
-  if (hostedActive()) option.animation = google.maps.Animation.DROP;
   markerHandles.marker_pin_ob = Atualiza_Marker_Ponto(markerHandles.marker_pin_ob, option);
 }
 
@@ -167,12 +138,12 @@ function firstPress(field: AddressField): void {
   markerHandles[slot] = Atualiza_Marker_Ponto(markerHandles[slot], { apagar: true });
   placePin(field, start);
   if (mapExists()) {
-    const map = mapState.omapa as EngineMap;
-    map.panTo(start);
+    activeEngine().panTo(start);
     if (readField('config-rota-app') !== 'linha') {
       setTimeout(() => {
-        const zoom = Number(map.getZoom());
-        if (Number.isFinite(zoom) && pinZoom(zoom) !== zoom) map.setZoom(pinZoom(zoom));
+        const engine = activeEngine();
+        const zoom = Number(engine.zoom());
+        if (Number.isFinite(zoom) && pinZoom(zoom) !== zoom) engine.setZoom(pinZoom(zoom));
       }, ZOOM_RULE_DELAY_MS);
     }
   }
@@ -217,15 +188,10 @@ export function Drag_Var_Pin(): void {
 
 export function Drag_End_Pin(event?: unknown): void {
   if (!mapExists()) return;
-  const map = mapState.omapa as EngineMap;
-  if (hostedActive()) {
-    Atualiza_Endereco_Drag_Marker();
-    const dropped = (event as { latLng?: unknown } | undefined)?.latLng;
-    if (dropped) map.panTo(dropped);
-    return;
-  }
-  const position = pinPosition();
-  if (position) map.panTo(position);
+  const engine = activeEngine();
+  if (engine.looksUpDroppedPin) Atualiza_Endereco_Drag_Marker();
+  const dropped = engine.droppedPosition(event, markerHandles.marker_pin_ob);
+  if (dropped) engine.panTo(dropped);
 }
 
 /** The field an address answer fills: the overlay's, else the pin's, else the origin. */
@@ -239,14 +205,9 @@ function answeredField(): 'origem' | 'destino' {
 export function Console_Retorno(retorno?: unknown, status?: unknown): void {
   const field = answeredField();
   let filled = false;
-  if (hostedActive()) {
-    const first = Array.isArray(retorno) ? retorno[0] : undefined;
-    if (status === 'OK' && first) {
-      callRegistered('Retorno_Places_Trata', field, first, 'val');
-      filled = true;
-    }
-  } else if (!status && typeof retorno === 'object' && retorno !== null) {
-    callRegistered('Retorno_Places_Trata', field, retorno, 'val');
+  const answer = activeEngine().geocodeAnswer(retorno, status);
+  if (answer) {
+    callRegistered('Retorno_Places_Trata', field, answer, 'val');
     filled = true;
   }
   if (!filled && readField('config-rota-app') === 'linha' && pinExists()) {

@@ -1,0 +1,71 @@
+/** The hosted engine (the map service loaded at run time) behind the map seam. */
+import { toText } from '../../shell/state_fields';
+import { mapState, type MarkerHandle } from '../map_state';
+import type { MapEngine } from './map_engine';
+
+const map = () => mapState.omapa as google.maps.Map;
+const marker = (handle: MarkerHandle) => handle as google.maps.Marker;
+
+export const hostedEngine: MapEngine = {
+  centre() {
+    const centre = map().getCenter();
+    return centre ? { lat: centre.lat(), lng: centre.lng() } : undefined;
+  },
+  panTo(position) {
+    map().panTo(position as google.maps.LatLng);
+  },
+  centreOn(position) {
+    const hosted = map() as Partial<google.maps.Map>;
+    if (hosted.setCenter) hosted.setCenter(position);
+    else map().panTo(position);
+  },
+  zoom() {
+    return map().getZoom();
+  },
+  setZoom(zoom) {
+    map().setZoom(zoom);
+  },
+  remeasure() {
+    const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } }).google;
+    hosted?.maps?.event?.trigger(mapState.omapa, 'resize');
+  },
+  removeFromMap(object) {
+    (object as google.maps.Polyline).setMap(null);
+  },
+
+  markerTitle(handle) {
+    return toText(marker(handle).getTitle());
+  },
+  setMarkerTitle(handle, title) {
+    marker(handle).setTitle(title);
+  },
+  markerLabel(handle) {
+    const label = marker(handle).getLabel();
+    return toText(typeof label === 'object' && label !== null ? label.text : label);
+  },
+  setMarkerLabel(handle, label) {
+    marker(handle).setLabel(label);
+  },
+  markerPosition(handle) {
+    return marker(handle).getPosition();
+  },
+  onMarkerDrag(handle, drag, dragEnd) {
+    marker(handle).addListener('drag', () => drag());
+    marker(handle).addListener('dragend', (event: unknown) => dragEnd(event));
+  },
+  pinCreationOptions() {
+    return { animation: google.maps.Animation.DROP };
+  },
+  rotationOptions() {
+    return {};
+  },
+  droppedPosition(event) {
+    return (event as { latLng?: unknown } | undefined)?.latLng;
+  },
+  looksUpDroppedPin: true,
+
+  geocodeAnswer(result, status) {
+    const first: unknown = Array.isArray(result) ? result[0] : undefined;
+    return status === 'OK' && first ? first : undefined;
+  },
+};

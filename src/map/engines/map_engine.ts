@@ -1,0 +1,46 @@
+/**
+ * The one seam between the app and the two map engines: what the map code asks of "the map"
+ * without knowing which engine draws it. `activeEngine()` (active_engine.ts) picks the
+ * implementation at each call, since the server may switch engines while the app runs.
+ * Positions handed out are the engine's own objects; `LatLngPair`s are plain numbers.
+ */
+import type { LatLngPair, MarkerHandle } from '../map_state';
+
+/** A position as the active engine hands it out (an accessor object or a plain pair). */
+export type EnginePosition = unknown;
+
+export interface MapEngine {
+  // ---- the map (mapState.omapa); callers test mapExists() first ----
+  /** The map's centre as numbers, or undefined while it has none. */
+  centre(): LatLngPair | undefined;
+  panTo(position: EnginePosition): void;
+  /** The first fix: the hosted map jumps to it at once, the tile map pans. */
+  centreOn(position: LatLngPair): void;
+  zoom(): number | undefined;
+  setZoom(zoom: number): void;
+  /** Tells the map its element changed size. */
+  remeasure(): void;
+  /** Takes a drawn object (a line) off the map. */
+  removeFromMap(object: unknown): void;
+
+  // ---- markers (handles that exist) ----
+  markerTitle(marker: MarkerHandle): string;
+  /** Sets a title after creation (the tile marker primitive only moves and re-icons). */
+  setMarkerTitle(marker: MarkerHandle, title: string): void;
+  markerLabel(marker: MarkerHandle): string;
+  setMarkerLabel(marker: MarkerHandle, label: string): void;
+  markerPosition(marker: MarkerHandle): EnginePosition | undefined;
+  onMarkerDrag(marker: MarkerHandle, drag: () => void, dragEnd: (event: unknown) => void): void;
+  /** Extra creation options of the draggable pin (the hosted drop animation). */
+  pinCreationOptions(): Record<string, unknown>;
+  /** Extra creation options of a marker turned by `rotation` degrees (tile only; hosted icons carry it). */
+  rotationOptions(rotation: number): Record<string, unknown>;
+  /** Where a dropped pin went: the drop event's position (hosted) or the pin's own (tile). */
+  droppedPosition(event: unknown, marker: MarkerHandle): EnginePosition | undefined;
+  /** Whether a drop of the pin looks its address up at once (the tile pin waits for its timer). */
+  readonly looksUpDroppedPin: boolean;
+
+  // ---- geocoding ----
+  /** The usable result of a reverse geocoding answer, undefined for a failure or no result. */
+  geocodeAnswer(result: unknown, status: unknown): unknown;
+}
