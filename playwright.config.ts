@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { STANDIN_PORT } from './build/settings';
+import { STANDIN_PORT } from './build/settings.ts';
 
 /** Debian's Chromium: CHROMIUM_PATH, else chromium on PATH. We never download a browser. */
 function chromiumPath(): string {
@@ -18,6 +18,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
+  // Builds the app before any test runs (the stand-in reads dist/ at each request, so a reused one serves the new build).
+  globalSetup: './test/e2e/support/build_app.ts',
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -33,7 +35,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx standin/main.ts',
-    url: `http://127.0.0.1:${STANDIN_PORT}/index.html`,
+    // The port, not a page: the stand-in starts before the build, and a fresh tree has no dist/ yet.
+    port: STANDIN_PORT,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
     stderr: 'pipe',

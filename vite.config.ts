@@ -2,9 +2,9 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { composePage, type Variant } from './build/compose_pages';
-import { readBuildSettings } from './build/settings';
-import { contentSecurityPolicy, readExtraOrigins } from './build/content_security_policy';
+import { composePage, type Variant } from './build/compose_pages.ts';
+import { readBuildSettings } from './build/settings.ts';
+import { contentSecurityPolicy, readExtraOrigins } from './build/content_security_policy.ts';
 
 const settings = readBuildSettings();
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy(settings, readExtraOrigins());
@@ -19,7 +19,7 @@ function variantPages(): Plugin {
         const match = /<!--\s*compose:(base|guest)\s*-->/.exec(html);
         const values = { CSP: CONTENT_SECURITY_POLICY, OSRM_URL: settings.osrmUrl };
         if (!match) return html.replace(/%CSP%/g, CONTENT_SECURITY_POLICY);
-        return composePage(match[1] as Variant, { pagesDir: resolve(__dirname, 'pages'), values });
+        return composePage(match[1] as Variant, { pagesDir: resolve(import.meta.dirname, 'pages'), values });
       },
     },
   };
@@ -31,15 +31,15 @@ function copyCustomAssets(): Plugin {
     name: 'copy-custom-assets',
     apply: 'build',
     closeBundle() {
-      const source = resolve(__dirname, 'custom');
-      if (existsSync(source)) cpSync(source, resolve(__dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
+      const source = resolve(import.meta.dirname, 'custom');
+      if (existsSync(source)) cpSync(source, resolve(import.meta.dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
     },
   };
 }
 
 /** The route-instruction library's language table, replaced by the Portuguese one we use (see that file). */
 function portugueseRouteTexts(): Plugin {
-  const table = resolve(__dirname, 'src/map/route_texts_pt.cjs');
+  const table = resolve(import.meta.dirname, 'src/map/route_texts_pt.cjs');
   return {
     name: 'portuguese-route-texts',
     enforce: 'pre',
@@ -60,10 +60,10 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       input: {
-        index: resolve(__dirname, 'index.html'),
-        switch: resolve(__dirname, 'switch.html'),
-        app: resolve(__dirname, 'app.html'),
-        guest: resolve(__dirname, 'guest.html'),
+        index: resolve(import.meta.dirname, 'index.html'),
+        switch: resolve(import.meta.dirname, 'switch.html'),
+        app: resolve(import.meta.dirname, 'app.html'),
+        guest: resolve(import.meta.dirname, 'guest.html'),
       },
     },
   },

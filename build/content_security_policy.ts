@@ -4,8 +4,8 @@
  * and the origins of the build settings' addresses (plus the ones an operator adds), so markup
  * that a reply inserts never runs script and cannot load from anywhere else.
  */
-import { isAllowedAddress } from '../src/address_rule';
-import type { BuildSettings } from './settings';
+import { isAllowedAddress } from '../src/address_rule.ts';
+import type { BuildSettings } from './settings.ts';
 
 /** The settings whose addresses the pages load from, talk to or frame. */
 const ADDRESS_KEYS = ['urlW', 'urlS', 'tileUrl', 'osrmUrl', 'geocoderUrl', 'placesUrl', 'hostedMapScript', 'vehicleTableUrl'] as const;

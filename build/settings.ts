@@ -2,7 +2,7 @@
  * Build settings, read from the environment when the app is built.
  * Every address must be https; loopback hosts may use http for development and tests.
  */
-import { isAllowedAddress } from '../src/address_rule';
+import { isAllowedAddress } from '../src/address_rule.ts';
 
 export interface BuildSettings {
   /** Web-service base address; every request goes to it + path + "/". */

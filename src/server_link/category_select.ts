@@ -44,7 +44,6 @@ export function categoryEntries(section: unknown): CategoryEntry[] {
         if (open) open.group.options.push(option);
         else entries.push({ kind: 'option', ...option });
       } else if (name === 'nome') {
-        if (open && open.key !== key) open = null;
         const opened = { kind: 'group' as const, label: plainText(value), options: [] as CategoryOption[] };
         entries.push(opened);
         open = { key, group: opened };

@@ -12,6 +12,7 @@ describe('form encoding', () => {
     ['lists under name[]', { chatu: ['a', 2, null] }, [['chatu[]', 'a'], ['chatu[]', '2'], ['chatu[]', '']]],
     ['records and lists in a list under name[index]', { l: [{ id: 1 }, 'x', [5, 6]] },
       [['l[0][id]', '1'], ['l[]', 'x'], ['l[2][]', '5'], ['l[2][]', '6']]],
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     ['a hole in a list as an empty value', { l: [1, , 3] }, [['l[]', '1'], ['l[]', ''], ['l[]', '3']]],
     ['empty lists and records send nothing', { l: [], r: {}, a: 'x' }, [['a', 'x']]],
   ])('%s', (_case, record, pairs) => {

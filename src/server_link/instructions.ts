@@ -34,7 +34,6 @@ export function durationOf(value: unknown): number {
 
 /** Loose equality with the empty text: "", 0, false, an empty list ("0" and " " are not empty). */
 function looselyEmpty(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return value == '';
 }
 

@@ -141,7 +141,7 @@ function placesHits(query: string): unknown[] {
 }
 
 defineService('/places/', async (request, response, url, session) => {
-  let body: Record<string, unknown> = {};
+  let body: Record<string, unknown>;
   try {
     body = JSON.parse((await readBody(request)) || '{}') as Record<string, unknown>;
   } catch {

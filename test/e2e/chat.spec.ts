@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver, type StandinClient } from './fixtures';
+import { test, expect, type StandinClient } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DRIVER_NAME } from '../../standin/routes/chat';
 import { expectOnScreen, screenshotFor } from './support/on_screen';

@@ -28,7 +28,7 @@ async function countOverlayCloses(page: Page): Promise<void> {
 }
 
 /** The place fields of the next status report: org* and des*, with the input texts. */
-async function reportedPlaces(page: Page, standin: StandinClient, app: AppDriver): Promise<Record<string, string>> {
+async function reportedPlaces(standin: StandinClient, app: AppDriver): Promise<Record<string, string>> {
   const before = (await standin.log('atualiza/log')).length;
   await app.call('Web_Atualiza_Posicao');
   const reports = await standin.waitForRequests('atualiza/log', before + 1);
@@ -141,7 +141,7 @@ test.describe('place selection', () => {
       const geolocation = await openMapPaused(page, standin, app, shape.engine);
       await countOverlayCloses(page);
       await shape.choose(page, app, geolocation);
-      expect(await reportedPlaces(page, standin, app)).toEqual(shape.expected);
+      expect(await reportedPlaces(standin, app)).toEqual(shape.expected);
       await expect.poll(() => markerImages(page)).toEqual(shape.markers);
       expect(await manOf(page)).toBe(shape.man);
       // Each choice closes the overlay (a fix may answer the one-shot read and the watch alike).
@@ -155,7 +155,7 @@ test.describe('place selection', () => {
     await countOverlayCloses(page);
     for (const unusable of [{ name: 'Avenida Presidente Vargas' }, 'Avenida Presidente Vargas', null]) {
       await app.call('Retorno_Places_Trata', 'destino', unusable);
-      const report = await reportedPlaces(page, standin, app);
+      const report = await reportedPlaces(standin, app);
       expect(report).toEqual({ ...emptyPlace('org'), ...emptyPlace('des'), destex: 'Avenida Presidente Vargas, Ribeirão Preto, São Paulo, Brasil' });
     }
     await expect.poll(() => markerImages(page)).toEqual(['flag.png']);

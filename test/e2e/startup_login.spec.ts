@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandinClient } from './fixtures';
+import { test, expect } from './fixtures';
 import { wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
