@@ -9,11 +9,11 @@ import $ from '../jquery_global';
 import { clickCommand, toText } from '../shell/state_fields';
 import { Endereco_Area_Place, Retorna_UF_Estado } from './address_parts';
 import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
 import { markerIcon, tileIcon, hostedIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
-import type * as L from 'leaflet';
 
 export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const;
 type PlaceValues = Record<(typeof PLACE_VALUES)[number], unknown>;
@@ -107,18 +107,8 @@ function readResult(place: unknown): { values: PlaceValues; position: Position }
 function pinState(): { title: string; label: string; position: Position } | undefined {
   const pin = markerHandles.marker_pin_ob;
   if (!handleExists(pin)) return undefined;
-  if (hostedActive()) {
-    const hosted = pin as google.maps.Marker;
-    const label = hosted.getLabel();
-    return {
-      title: toText(hosted.getTitle()),
-      label: toText(isRecord(label) ? (label as google.maps.MarkerLabel).text : label),
-      position: hosted.getPosition(),
-    };
-  }
-  const tile = pin as L.Marker;
-  const options = tile.options as L.MarkerOptions & { label_map?: unknown };
-  return { title: toText(options.title), label: toText(options.label_map), position: tile.getLatLng() };
+  const engine = activeEngine();
+  return { title: engine.markerTitle(pin), label: engine.markerLabel(pin), position: engine.markerPosition(pin) };
 }
 
 type Endpoint = 'origem' | 'destino';

@@ -12,6 +12,7 @@ import { storeGet, storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
 import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { Geo_Encode_Val } from './geocode';
 import { armGpsPositionTimer } from './gps_timer';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } from './map_state';
@@ -119,18 +120,15 @@ function originFollowsDevice(): boolean {
 
 function showOnMap(position: LatLngPair, heading: unknown): void {
   const rotation = typeof heading === 'number' && Number.isFinite(heading) && heading !== 0 ? heading : undefined;
+  const engine = activeEngine();
   const record: OpcoesMarker = { map: mapState.omapa, position, icon: markerIcon('gps', undefined, rotation) };
-  if (rotation !== undefined && !hostedActive()) record.rotationAngle = rotation;
-  if (!handleExists(markerHandles.marker_gps_ob)) {
-    const map = mapState.omapa as { setCenter?: (p: LatLngPair) => void; panTo: (p: LatLngPair) => void };
-    if (hostedActive() && map.setCenter) map.setCenter(position);
-    else map.panTo(position);
-  }
+  if (rotation !== undefined) Object.assign(record, engine.rotationOptions(rotation));
+  if (!handleExists(markerHandles.marker_gps_ob)) engine.centreOn(position);
   if (originFollowsDevice()) {
     Geo_Encode_Val({ location: position }, Console_Retorno_Auto);
     markerHandles.marker_gps_ob = Atualiza_Marker_Ponto(markerHandles.marker_gps_ob, { apagar: true });
     try {
-      (mapState.omapa as { setZoom: (zoom: number) => void }).setZoom(18);
+      engine.setZoom(18);
     } catch (error) {
       console.log(error);
     }
@@ -223,12 +221,8 @@ export function Retorno_Log_Encode_Cidade(result: unknown, _status?: unknown): v
 
 /** Reverse-geocoding callback that fills the origin from the device position. */
 export function Console_Retorno_Auto(result: unknown, status?: unknown): void {
-  if (hostedActive()) {
-    const first = Array.isArray(result) ? result[0] : undefined;
-    if (status === 'OK' && typeof first === 'object' && first !== null) callRegistered('Retorno_Places_Trata', 'gps-auto', first, 'val');
-    return;
-  }
-  if (!status && typeof result === 'object' && result !== null) callRegistered('Retorno_Places_Trata', 'gps-auto', result, 'val');
+  const answer = activeEngine().geocodeAnswer(result, status);
+  if (typeof answer === 'object' && answer !== null) callRegistered('Retorno_Places_Trata', 'gps-auto', answer, 'val');
 }
 
 /** btn-forca-gps: writes the forced position into the position fields (server instructions only). */

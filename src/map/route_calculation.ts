@@ -11,6 +11,7 @@ import { addScreenReadyBinding } from '../shell/binding_stages';
 import { readField, writeField } from '../shell/state_fields';
 import { straightMetres } from './distance';
 import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair, type MarkerHandle } from './map_state';
 import { drawHostedLine, fitHostedView, hideRenderer, requestHostedRoute } from './route_hosted';
 import { clearRoutingControl, drawTileLine, prepareRoutingControl, startRoutingControl } from './route_tile';
@@ -79,8 +80,7 @@ function chosenCategoryMode(): unknown {
 function markerPosition(handle: MarkerHandle): google.maps.LatLng | L.LatLng | undefined {
   if (!handleExists(handle)) return undefined;
   try {
-    if (hostedActive()) return (handle as google.maps.Marker).getPosition() ?? undefined;
-    return (handle as L.Marker).getLatLng() ?? undefined;
+    return (activeEngine().markerPosition(handle) ?? undefined) as google.maps.LatLng | L.LatLng | undefined;
   } catch {
     return undefined;
   }
@@ -107,6 +107,34 @@ export function removeRouteLine(): void {
     }
   }
   mapState.linha_mapa_ob = '';
+}
+
+/** A closed ride's route comes off the map: the line, the routing control and the directions. */
+export function removeRideRoute(): void {
+  if (!mapExists()) return;
+  if (handleExists(mapState.linha_mapa_ob)) {
+    guarded(() => activeEngine().removeFromMap(mapState.linha_mapa_ob));
+    mapState.linha_mapa_ob = '';
+  }
+  if (handleExists(mapState.minharota)) {
+    try {
+      (mapState.minharota as { setWaypoints: (points: unknown[]) => void }).setWaypoints([]);
+    } catch {
+      // A routing control that is half gone is dropped all the same.
+    }
+    mapState.minharota = '';
+  }
+  if (handleExists(mapState.directionsDisplay)) {
+    guarded(() => (mapState.directionsDisplay as google.maps.DirectionsRenderer).setMap(null));
+  }
+}
+
+function guarded(work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.log(error);
+  }
 }
 
 // ---- the route check -------------------------------------------------------------------------

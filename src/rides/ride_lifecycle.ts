@@ -11,8 +11,8 @@ import { clickCommand, readField, toText, writeField } from '../shell/state_fiel
 import { isGuestVariant } from '../shell/variant';
 import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';
 import { Atualiza_Marker_Ponto } from '../map/markers';
-import { handleExists, mapExists, mapState, markerCollections, markerHandles } from '../map/map_state';
-import { hostedActive } from '../map/engine';
+import { markerCollections, markerHandles } from '../map/map_state';
+import { removeRideRoute } from '../map/route_calculation';
 
 /** The shortest delay of a timed close. */
 export const MIN_CLOSE_DELAY_MS = 5000;
@@ -132,29 +132,6 @@ export function Trata_Inicia_Chamado(reply?: unknown, _request?: unknown): void 
 
 const RIDE_MARKS = ['id-chamado-atual', 'iniciou-chamado-atual', 'retomou-chamado-atual', 'pausou-chamado-atual', 'finalizou-chamado-atual'];
 
-function removeRoute(): void {
-  if (!mapExists()) return;
-  const map = mapState.omapa as { removeLayer?: (layer: unknown) => void };
-  if (handleExists(mapState.linha_mapa_ob)) {
-    guarded(() => {
-      if (hostedActive()) (mapState.linha_mapa_ob as google.maps.Polyline).setMap(null);
-      else map.removeLayer?.(mapState.linha_mapa_ob);
-    });
-    mapState.linha_mapa_ob = '';
-  }
-  if (handleExists(mapState.minharota)) {
-    try {
-      (mapState.minharota as { setWaypoints: (points: unknown[]) => void }).setWaypoints([]);
-    } catch {
-      // A routing control that is half gone is dropped all the same.
-    }
-    mapState.minharota = '';
-  }
-  if (handleExists(mapState.directionsDisplay)) {
-    guarded(() => (mapState.directionsDisplay as google.maps.DirectionsRenderer).setMap(null));
-  }
-}
-
 function deleteRideMarkers(): void {
   for (const name of ['marker_origem_ob', 'marker_destino_final_ob', 'marker_motorista_ob', 'marker_usuario_ob'] as const) {
     markerHandles[name] = Atualiza_Marker_Ponto(markerHandles[name], { apagar: true });
@@ -181,7 +158,7 @@ export function Fecha_Chamado_Atual(_reply?: unknown): void {
   byId('lista-mensagens-chat').empty();
   clickCommand('close-loading');
   guarded(() => callRegistered('Painel_Fecha_O_Painel'));
-  guarded(removeRoute);
+  guarded(removeRideRoute);
   guarded(deleteRideMarkers);
   writeField('log-trava-mapa', '');
   writeField('log-atualiza-mapa', '');
