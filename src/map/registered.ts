@@ -19,6 +19,7 @@ import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } 
 import { Endereco_Area_Place, Retorna_UF_Estado } from './address_parts';
 import { Verifica_Retorno_Endereco, Verifica_Retorno_Endereco_Mapa } from './route_calculation';
 import { distancegr } from './distance';
+import { registerMapHooks } from './map_hooks';
 
 registerFunctions({
   Ret_Tp_Mapa,
@@ -49,3 +50,5 @@ registerFunctions({
   Verifica_Retorno_Endereco_Mapa,
   distancegr,
 });
+
+registerMapHooks();

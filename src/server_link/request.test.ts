@@ -9,6 +9,7 @@ import { Executa_Fucoes } from './instructions';
 import { Base64_Decode, Base64_Encode } from './identity';
 import { Registro_Funcoes, registerFunctions } from './registry';
 import { mapState } from '../map/map_state';
+import { registerMapHooks } from '../map/map_hooks';
 
 describe('reply and record flags', () => {
   it.each([
@@ -300,6 +301,7 @@ describe('Web_Service', () => {
     }, ['bounds[ne][lat]=-21.1', 'bounds[ne][lng]=-47.7', 'bounds[sw][lat]=-21.3', 'bounds[sw][lng]=-47.9']],
   ])('%s', async (_case, hosted, map, expected) => {
     registerFunctions({ Ret_Tp_Mapa: (tipo: unknown) => (tipo === 'google') === hosted });
+    registerMapHooks();
     mapState.omapa = map;
     try {
       Web_Service('atualiza/log', {});

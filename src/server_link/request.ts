@@ -8,7 +8,6 @@ import { buildSettings } from '../settings';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { storeGet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
-import { hostedVisibleArea, mapExists } from '../map/map_state';
 import { Base64_Encode } from './identity';
 import { encodeForm } from './form_encoding';
 import { callRegistered } from './registry';
@@ -108,11 +107,25 @@ function writeEnvelope(record: DadosWeb): void {
   }
 }
 
+/** The hosted map's visible area as the envelope's `bounds` sends it. */
+export interface VisibleArea {
+  ne: { lat: number; lng: number };
+  sw: { lat: number; lng: number };
+}
+
+/** The map hands over how to read its visible area (undefined while there is no map). */
+let visibleAreaReader: (() => VisibleArea | undefined) | undefined;
+
+export function setVisibleAreaReader(reader: () => VisibleArea | undefined): void {
+  visibleAreaReader = reader;
+}
+
 /** bounds goes only while the hosted engine is active and its map exists; a failure leaves it out. */
 function writeVisibleArea(record: DadosWeb): void {
   try {
-    if (callRegistered('Ret_Tp_Mapa', 'google') !== true || !mapExists()) return;
-    record.bounds = hostedVisibleArea();
+    if (callRegistered('Ret_Tp_Mapa', 'google') !== true) return;
+    const area = visibleAreaReader?.();
+    if (area) record.bounds = area;
   } catch (error) {
     console.log(error);
   }

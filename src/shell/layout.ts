@@ -4,8 +4,6 @@
  * re-measure itself and nudges its zoom by half a step toward the new size.
  */
 import $ from '../jquery_global';
-import { callRegistered } from '../server_link/registry';
-import { mapExists, mapState } from '../map/map_state';
 import { readField, writeField } from './state_fields';
 import { armLayout } from './layout_timer';
 
@@ -58,21 +56,25 @@ function layOutAgainWhenSettled(panel: JQuery<HTMLElement>): void {
   });
 }
 
-interface ResizableMap {
-  getZoom(): number;
+/** What the layout asks of the map. The map hands it over (setLaidOutMap); the shell knows no map. */
+export interface LaidOutMap {
+  /** Whether the map has been built. */
+  exists(): boolean;
+  /** Tells the map its element changed size. */
+  remeasure(): void;
+  zoom(): number;
   setZoom(zoom: number): void;
-  invalidateSize?(): void;
 }
 
-/** Tells the map its container changed: a size-change event (hosted) or a re-measure (tile). */
-function remeasureMap(map: ResizableMap): void {
+let laidOutMap: LaidOutMap | undefined;
+
+export function setLaidOutMap(map: LaidOutMap): void {
+  laidOutMap = map;
+}
+
+function remeasureMap(map: LaidOutMap): void {
   try {
-    if (callRegistered('Ret_Tp_Mapa', 'google') === true) {
-      const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } }).google;
-      hosted?.maps?.event?.trigger(map, 'resize');
-    } else {
-      map.invalidateSize?.();
-    }
+    map.remeasure();
   } catch {
     // The heights are set all the same.
   }
@@ -95,7 +97,7 @@ export function OnResizeApp(): void {
     if (!panelOpen(panel)) layOutAgainWhenSettled(panel);
   }
 
-  const map = mapExists() ? (mapState.omapa as ResizableMap) : undefined;
+  const map = laidOutMap?.exists() ? laidOutMap : undefined;
   if (map) remeasureMap(map);
 
   clearTimeout(mapazoomsizetimer);
@@ -103,7 +105,7 @@ export function OnResizeApp(): void {
     mapazoomsizetimer = undefined;
     if (!map || !besidePanel) return;
     try {
-      const zoom = map.getZoom();
+      const zoom = map.zoom();
       const next = nudgedZoom(zoom, besidePanel.before, besidePanel.after);
       if (next !== zoom) map.setZoom(next);
     } catch (error) {
