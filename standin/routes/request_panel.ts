@@ -69,7 +69,8 @@ export function operatorPrice(category: DemoCategory, km: number, minutes: numbe
   return { total: Math.round((fare + fee) * 100) / 100, fee };
 }
 
-const money = (amount: number) => amount.toFixed(2).replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+/** A money text in the Brazilian form: points between thousands, a comma before the cents. */
+export const money = (amount: number) => amount.toFixed(2).replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 function priceReply(context: RouteContext): Record<string, unknown> {
   const category = DEMO_CATEGORIES.find((entry) => String(entry.id) === String(context.record.id_categoria ?? ''));

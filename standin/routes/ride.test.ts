@@ -67,3 +67,15 @@ describe('the demo operator\'s ride across starts of the app', () => {
     expect(JSON.stringify(load.pre_data)).toContain('Pagamento: Maquininha no carro');
   });
 });
+
+describe('the demo offer', () => {
+  test.each([
+    ['15.34', 'R$ 15,34'],
+    ['1234.5', 'R$ 1.234,50'],
+    ['', 'R$ -'],
+    ['abc', 'R$ -'],
+  ])('the price the request sent (%j) is shown as %s', (sent, shown) => {
+    const offer = post(new Session('t'), 'chamado/novo', { ...REQUEST, calculado: sent }).agc_os as { corpo: string };
+    expect(offer.corpo).toContain(`<b>Valor:</b> ${shown}</p>`);
+  });
+});

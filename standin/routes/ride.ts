@@ -13,6 +13,7 @@ import { reportExtensions } from './report';
 import { DRIVER_NAME } from './chat';
 import { unwrap, unwrapTwice, wrap } from '../wire';
 import { paymentMethodName } from './payments';
+import { money } from './request_panel';
 import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
 
 export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
@@ -57,6 +58,12 @@ function pointOf(context: RouteContext, prefix: string): Point | undefined {
 const message = (text: string) => ({ jquery: { html: { '#o-mensagens': `<p class="text-info">${escape(text)}</p>` } } });
 const rideMessage = (text: string) => ({ jquery: { html: { '#o-mensagem-corrida': escape(text) } } });
 
+/** The ride's price as the request sent it ("15.34"), shown in the Brazilian form. */
+function priceText(sent: string | undefined): string {
+  const amount = Number(sent);
+  return sent && Number.isFinite(amount) ? money(amount) : '-';
+}
+
 function offerSection(offer: Offer): Record<string, unknown> {
   return {
     id: wrap(offer.id),
@@ -89,7 +96,7 @@ function newRide(context: RouteContext): unknown {
     destination,
     originText: field(context, 'orgtex') || field(context, 'orgvic'),
     destinationText: field(context, 'destex') || field(context, 'desvic'),
-    price: field(context, 'calculado') || '-',
+    price: priceText(field(context, 'calculado')),
     // The method the passenger chose for this ride: tpp wrapped twice, its online flag once.
     payment: paymentMethodName(context.session, unwrapTwice(field(context, 'tpp')) ?? '', unwrap(field(context, 'tpo')) === 'true') ?? 'Dinheiro',
   };
