@@ -14,13 +14,12 @@ import { callRegistered } from '../server_link/registry';
 import { readField, toText } from '../shell/state_fields';
 import { addScreenReadyBinding } from '../shell/binding_stages';
 import { isGuestVariant } from '../shell/variant';
-import { hostedActive } from './engine';
-import { mapState, markerCollections, markerHandles } from './map_state';
+import { activeEngine } from './engines/active_engine';
+import type { AddressGeocoder, MapEngine } from './engines/map_engine';
+import { markerCollections, markerHandles } from './map_state';
 import { Atualiza_Marker_Ponto } from './markers';
 import { setPlacesChoiceHandler } from './tile_map';
 import { removeRouteLine } from './route_calculation';
-import { clearRoutingControl } from './route_tile';
-import { hideRenderer } from './route_hosted';
 import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';
@@ -74,7 +73,7 @@ function panelMarkedOpen(): boolean {
 export function activateField(field: AddressField): void {
   const layer = overlay();
   if (layer.data('id') === field) return;
-  if (hostedActive()) layer.data('sentido', 'open');
+  if (activeEngine().searchOpenWhileOpening) layer.data('sentido', 'open');
   layer.data('id', field);
   const items = $('#sugestao-endereco-destino-origem .endereco-historico');
   items.show();
@@ -125,19 +124,7 @@ function blockOpening(): void {
 
 function removeRouteDrawing(): void {
   removeRouteLine();
-  if (hostedActive()) {
-    try {
-      hideRenderer();
-    } catch (error) {
-      console.log(error);
-    }
-  } else {
-    try {
-      clearRoutingControl();
-    } catch {
-      // A routing control that cannot be cleared is left to the next route.
-    }
-  }
+  activeEngine().removeRoadRoute();
 }
 
 /** The clear icon of a field: marker, text, twin and place values go, and the route drawing. */
@@ -203,74 +190,29 @@ function completeOnTileEngine(field: AddressField, place: ChosenPlace): void {
   callRegistered('Retorno_Places_Trata', placeFieldName(field), { suggestion });
 }
 
-/** Dispatches a key-down with a key code, as the hosted autocomplete listens for it. */
-function keyDown(element: HTMLElement | undefined, keyCode: number): void {
-  if (!element) return;
-  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: keyCode === 13 ? 'Enter' : 'ArrowDown' });
-  Object.defineProperty(event, 'keyCode', { get: () => keyCode });
-  Object.defineProperty(event, 'which', { get: () => keyCode });
-  element.dispatchEvent(event);
-}
-
-/** The hosted autocomplete's first suggestion for the field's text, by the keys a passenger would press. */
-function takeFirstAutocompleteSuggestion(field: AddressField): void {
-  const input = () => document.getElementById(field) ?? undefined;
-  const guarded = (work: () => void) => () => {
-    try {
-      work();
-    } catch (error) {
-      console.log(error);
-      input()?.focus();
-    }
-  };
-  setTimeout(guarded(() => {
-    input()?.focus();
-    setTimeout(guarded(() => {
-      keyDown(input(), 13);
-      setTimeout(guarded(() => {
-        input()?.focus();
-        keyDown(input(), 40);
-        setTimeout(guarded(() => {
-          keyDown(input(), 40);
-          const list = $('.pac-container:visible').first();
-          const entry = list.find('.pac-item').first();
-          entry.trigger('focus').trigger('click');
-          entry.find('.pac-item-query').trigger('click');
-          list.find('.pac-item').trigger('click');
-          list.trigger('click');
-          keyDown(input(), 13);
-        }), 570);
-      }), 904);
-    }), 307);
-  }), 106);
-}
-
-/** Geocodes a chosen address with the hosted engine's geocoder. */
-function geocodeOnHostedEngine(field: AddressField, place: ChosenPlace): void {
+/** Geocodes a chosen address with the engine's address geocoder. */
+function geocodeOnEngine(engine: MapEngine, geocodeAddress: AddressGeocoder, field: AddressField, place: ChosenPlace): void {
   try {
-    const existing = mapState.Geo_Encode_Ob as { geocode?: unknown } | '';
-    if (!existing || typeof existing.geocode !== 'function') mapState.Geo_Encode_Ob = new google.maps.Geocoder();
-    const geocoder = mapState.Geo_Encode_Ob as google.maps.Geocoder;
-    void geocoder
-      .geocode({ address: place.address }, (results, status) => {
-        try {
-          if (status === 'OK' && results && results[0]) callRegistered('Retorno_Places_Trata', placeFieldName(field), results[0]);
-          else if (routeModeIsLine()) choiceByCoordinates(field, place);
-          else takeFirstAutocompleteSuggestion(field);
-        } catch (error) {
-          console.log(error);
-          byId(field).trigger('focus');
-        }
-      })
-      ?.catch?.(() => undefined);
+    geocodeAddress(place.address, (first) => {
+      try {
+        if (first) callRegistered('Retorno_Places_Trata', placeFieldName(field), first);
+        else if (routeModeIsLine()) choiceByCoordinates(field, place);
+        else engine.takeFirstSuggestion(field);
+      } catch (error) {
+        console.log(error);
+        byId(field).trigger('focus');
+      }
+    });
   } catch (error) {
     console.log(error);
     byId(field).trigger('focus');
   }
 }
 
+/** The hosted engine looks the address up; the tile engine, without an address geocoder, completes it itself. */
 function completeChoice(field: AddressField, place: ChosenPlace): void {
-  if (hostedActive()) geocodeOnHostedEngine(field, place);
+  const engine = activeEngine();
+  if (engine.geocodeAddress) geocodeOnEngine(engine, engine.geocodeAddress, field, place);
   else completeOnTileEngine(field, place);
 }
 
@@ -297,11 +239,10 @@ export function chooseSavedAddress(element: HTMLElement): void {
 function closePointPopup(key: unknown): void {
   const text = toText(key);
   if (!/^-?\d+$/.test(text.trim())) return;
-  const popup = markerCollections.marker_info_ar_ob[text.trim()] as { close?: () => void; closePopup?: () => void } | '' | undefined;
+  const popup = markerCollections.marker_info_ar_ob[text.trim()];
   if (typeof popup !== 'object' || popup === null) return;
   try {
-    if (hostedActive()) popup.close?.();
-    else popup.closePopup?.();
+    activeEngine().closePopup(popup);
   } catch (error) {
     console.log(error);
   }

@@ -1,6 +1,8 @@
 /** The hosted engine (the map service loaded at run time) behind the map seam. */
 import { toText } from '../../shell/state_fields';
 import { mapState, type MarkerHandle } from '../map_state';
+import { hideRenderer } from '../route_hosted';
+import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
 import type { MapEngine } from './map_engine';
 
 const map = () => mapState.omapa as google.maps.Map;
@@ -63,6 +65,33 @@ export const hostedEngine: MapEngine = {
     return (event as { latLng?: unknown } | undefined)?.latLng;
   },
   looksUpDroppedPin: true,
+
+  closePopup(popup) {
+    (popup as Partial<google.maps.InfoWindow>).close?.();
+  },
+
+  removeRoadRoute() {
+    try {
+      hideRenderer();
+    } catch (error) {
+      console.log(error);
+    }
+  },
+
+  searchOpenWhileOpening: true,
+  takeFirstSuggestion(field) {
+    takeFirstAutocompleteSuggestion(field);
+  },
+
+  geocodeAddress(address, answer) {
+    // The shared geocoder, made here when the reverse geocoding has not made it yet.
+    const existing = mapState.Geo_Encode_Ob as { geocode?: unknown } | '';
+    if (!existing || typeof existing.geocode !== 'function') mapState.Geo_Encode_Ob = new google.maps.Geocoder();
+    const geocoder = mapState.Geo_Encode_Ob as google.maps.Geocoder;
+    void geocoder
+      .geocode({ address }, (results, status) => answer(status === 'OK' && results && results[0] ? results[0] : undefined))
+      ?.catch?.(() => undefined);
+  },
 
   geocodeAnswer(result, status) {
     const first: unknown = Array.isArray(result) ? result[0] : undefined;

@@ -9,6 +9,9 @@ import type { LatLngPair, MarkerHandle } from '../map_state';
 /** A position as the active engine hands it out (an accessor object or a plain pair). */
 export type EnginePosition = unknown;
 
+/** Looks an address text up; `answer` gets the first result, or undefined when there is none. */
+export type AddressGeocoder = (address: string, answer: (first: unknown) => void) => void;
+
 export interface MapEngine {
   // ---- the map (mapState.omapa); callers test mapExists() first ----
   /** The map's centre as numbers, or undefined while it has none. */
@@ -40,7 +43,22 @@ export interface MapEngine {
   /** Whether a drop of the pin looks its address up at once (the tile pin waits for its timer). */
   readonly looksUpDroppedPin: boolean;
 
+  /** Closes a point's popup (an info window, or the marker its popup is bound to). */
+  closePopup(popup: object): void;
+
+  // ---- routes ----
+  /** Takes the drawn road route off the map; never throws (a failure is left to the next route). */
+  removeRoadRoute(): void;
+
+  // ---- the address search ----
+  /** Whether the address overlay counts as open while its opening is still pending. */
+  readonly searchOpenWhileOpening: boolean;
+  /** Takes the places box's first suggestion for the field's text (hosted only; the tile box does nothing). */
+  takeFirstSuggestion(field: string): void;
+
   // ---- geocoding ----
+  /** Forward geocoding of an address text; absent on an engine without an address geocoder. */
+  readonly geocodeAddress?: AddressGeocoder;
   /** The usable result of a reverse geocoding answer, undefined for a failure or no result. */
   geocodeAnswer(result: unknown, status: unknown): unknown;
 }

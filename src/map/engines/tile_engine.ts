@@ -2,6 +2,7 @@
 import type * as L from 'leaflet';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapState, type MarkerHandle } from '../map_state';
+import { clearRoutingControl } from '../route_tile';
 import type { MapEngine } from './map_engine';
 
 const map = () => mapState.omapa as L.Map;
@@ -63,6 +64,23 @@ export const tileEngine: MapEngine = {
     return handleExists(handle) ? tileEngine.markerPosition(handle) : undefined;
   },
   looksUpDroppedPin: false,
+
+  closePopup(popup) {
+    (popup as Partial<L.Marker>).closePopup?.();
+  },
+
+  removeRoadRoute() {
+    try {
+      clearRoutingControl();
+    } catch {
+      // A routing control that cannot be cleared is left to the next route.
+    }
+  },
+
+  searchOpenWhileOpening: false,
+  takeFirstSuggestion() {
+    // The places box of the tile engine is never driven by keys.
+  },
 
   geocodeAnswer(result, status) {
     return !status && typeof result === 'object' && result !== null ? result : undefined;
