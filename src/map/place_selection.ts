@@ -11,7 +11,7 @@ import { Endereco_Area_Place, Retorna_UF_Estado } from './address_parts';
 import { hostedActive } from './engine';
 import { activeEngine } from './engines/active_engine';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
-import { markerIcon, tileIcon, hostedIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
+import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
 
@@ -121,7 +121,7 @@ function placeEndpointMarker(endpoint: Endpoint, position: Position): void {
 function placeOtherMarker(field: string, position: Position): void {
   const image = `${MARKER_IMAGE_DIR}marker.png`;
   const geometry = { image: 'marker.png', size: [50, 50] as [number, number], anchor: [26, 40] as [number, number] };
-  const icon = hostedActive() ? hostedIcon(geometry, image) : tileIcon(geometry, image);
+  const icon = activeEngine().icon(geometry, image);
   otherMarkers[field] = Atualiza_Marker_Ponto(otherMarkers[field], { map: mapState.omapa, position, icon });
 }
 

@@ -3,6 +3,7 @@ import { toText } from '../../shell/state_fields';
 import { mapState, type MarkerHandle } from '../map_state';
 import { hideRenderer } from '../route_hosted';
 import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
+import { hostedIcon } from '../marker_catalogue';
 import type { MapEngine } from './map_engine';
 
 const map = () => mapState.omapa as google.maps.Map;
@@ -54,6 +55,9 @@ export const hostedEngine: MapEngine = {
   onMarkerDrag(handle, drag, dragEnd) {
     marker(handle).addListener('drag', () => drag());
     marker(handle).addListener('dragend', (event: unknown) => dragEnd(event));
+  },
+  icon(geometry, image) {
+    return hostedIcon(geometry, image);
   },
   pinCreationOptions() {
     return { animation: google.maps.Animation.DROP };

@@ -5,6 +5,7 @@
  * Positions handed out are the engine's own objects; `LatLngPair`s are plain numbers.
  */
 import type { LatLngPair, MarkerHandle } from '../map_state';
+import type { HostedIconRecord, IconGeometry, TileIconRecord } from '../marker_catalogue';
 
 /** A position as the active engine hands it out (an accessor object or a plain pair). */
 export type EnginePosition = unknown;
@@ -34,6 +35,8 @@ export interface MapEngine {
   setMarkerLabel(marker: MarkerHandle, label: string): void;
   markerPosition(marker: MarkerHandle): EnginePosition | undefined;
   onMarkerDrag(marker: MarkerHandle, drag: () => void, dragEnd: (event: unknown) => void): void;
+  /** The icon record of an image of the given size and anchor (see marker_catalogue.ts). */
+  icon(geometry: IconGeometry, image: string): TileIconRecord | HostedIconRecord;
   /** Extra creation options of the draggable pin (the hosted drop animation). */
   pinCreationOptions(): Record<string, unknown>;
   /** Extra creation options of a marker turned by `rotation` degrees (tile only; hosted icons carry it). */

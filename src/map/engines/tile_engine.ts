@@ -3,6 +3,7 @@ import type * as L from 'leaflet';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
+import { tileIcon } from '../marker_catalogue';
 import type { MapEngine } from './map_engine';
 
 const map = () => mapState.omapa as L.Map;
@@ -53,6 +54,9 @@ export const tileEngine: MapEngine = {
   onMarkerDrag(handle, drag, dragEnd) {
     marker(handle).on('drag', () => drag());
     marker(handle).on('dragend', (event: unknown) => dragEnd(event));
+  },
+  icon(geometry, image) {
+    return tileIcon(geometry, image);
   },
   pinCreationOptions() {
     return {};
