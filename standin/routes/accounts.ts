@@ -7,6 +7,7 @@ import { defineRoutes, type RouteContext } from './registry';
 import { unwrap, wrap } from '../wire';
 import type { Session } from '../session';
 import { settingsOf } from '../settings';
+import { escapeHtml } from '../html_escape';
 
 export interface Account {
   id: string;
@@ -49,8 +50,6 @@ export function accountsOf(session: Session): Account[] {
 }
 
 /** The account named by the request's envelope identity, if its token matches. */
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The side menu's card: the name goes in as markup, so it is escaped. */
 export function userCard(account: Account): { nm: string; nt: string; config_user_img: string } {

@@ -9,6 +9,7 @@
 import { defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest, DEMO_ACCOUNT } from './accounts';
 import { reportExtensions } from './report';
+import { escapeHtml } from '../html_escape';
 
 export const DRIVER_NAME = 'Carlos Henrique';
 export const DRIVER_READS_AFTER_MS = 2000;
@@ -32,9 +33,6 @@ interface Chat {
   nextId: number;
   answers: number;
 }
-
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function chatsOf(context: RouteContext): Map<string, Chat> {
   return context.session.stateOf('chat', () => new Map<string, Chat>());
@@ -69,7 +67,7 @@ export function timeText(at: number, now: number): string {
 export function chatItem(message: Message, now: number): string {
   const side = message.fromDriver ? 'motorista' : 'passageiro';
   return `<li id="chat-msg-${message.id}" data-id="${message.id}" class="chat-item chat-item-${side}">`
-    + `<div class="chat-balao"><p>${escape(message.text)}</p>`
+    + `<div class="chat-balao"><p>${escapeHtml(message.text)}</p>`
     + `<small class="timeago">${timeText(message.at, now)}</small> <span id="chat-msg-lida-${message.id}" class="chat-lida"></span>`
     + '</div></li>';
 }

@@ -5,6 +5,7 @@
  * none. Also the help window: its selects come as instructions, a request is acknowledged.
  */
 import { defineRoutes, type RouteContext } from './registry';
+import { escapeHtml } from '../html_escape';
 
 export const LIST_PAGE_SIZE = 3;
 
@@ -12,9 +13,6 @@ interface Item {
   id: number;
   html: string;
 }
-
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const PLACES = [
   ['Rua General Osório, 120', 'Av. Presidente Vargas, 2001'],
@@ -28,7 +26,7 @@ const PLACES = [
 
 function rideItem(id: number, date: string, [from, to]: string[], price: string): string {
   return `<div class="panel panel-default item-chamado" data-id="${id}"><div class="panel-body">`
-    + `<strong>#${id}</strong> ${escape(date)}<br>${escape(from)} → ${escape(to)}<br>R$ ${price}`
+    + `<strong>#${id}</strong> ${escapeHtml(date)}<br>${escapeHtml(from)} → ${escapeHtml(to)}<br>R$ ${price}`
     + ` <button type="button" class="btn btn-link ver_foto_modal" data-id="${id}">Ver Fotos</button></div></div>`;
 }
 
@@ -43,9 +41,9 @@ const SCHEDULED: Item[] = PLACES.slice(0, 4).map(([from, to], index) => {
   return {
     id,
     html: `<div class="panel panel-default item-agendado" data-id="${id}"><div class="panel-body">`
-      + `<strong>Agendado ${escape(date)}</strong><br>${escape(from)} → ${escape(to)}`
+      + `<strong>Agendado ${escapeHtml(date)}</strong><br>${escapeHtml(from)} → ${escapeHtml(to)}`
       + ` <button type="button" class="btn btn-danger btn-xs cancelar-agendado-chamado" value="${id}"`
-      + ` data-texto="Cancelar o agendamento de ${escape(date)}?">Cancelar</button></div></div>`,
+      + ` data-texto="Cancelar o agendamento de ${escapeHtml(date)}?">Cancelar</button></div></div>`,
   };
 });
 
@@ -57,7 +55,7 @@ const MESSAGES: Item[] = [
   'Cupom NATAL26 válido até 31/12.',
 ].map((text, index) => {
   const id = 910 - index;
-  return { id, html: `<div class="alert alert-info item-mensagem" data-id="${id}">${escape(text)}</div>` };
+  return { id, html: `<div class="alert alert-info item-mensagem" data-id="${id}">${escapeHtml(text)}</div>` };
 });
 
 /** The page after the cursor (the first page for an empty cursor), with its load-more button. */
@@ -75,7 +73,7 @@ export function listPage(items: Item[], cursor: string, buttonClass: string): st
 const cursorOf = (context: RouteContext, field: string) => String(context.record[field] ?? '');
 
 function options(values: Array<[string, string]>): string {
-  return values.map(([value, text]) => `<option value="${escape(value)}">${escape(text)}</option>`).join('');
+  return values.map(([value, text]) => `<option value="${escapeHtml(value)}">${escapeHtml(text)}</option>`).join('');
 }
 
 defineRoutes({

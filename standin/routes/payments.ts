@@ -10,6 +10,7 @@ import { addToReply, defineRoutes, defineService, type RouteContext } from './re
 import { accountOfRequest, accountsOf } from './accounts';
 import { unwrap } from '../wire';
 import type { LoggedRequest, Session } from '../session';
+import { escapeHtml } from '../html_escape';
 
 export interface PaymentMethod {
   id: string;
@@ -42,9 +43,6 @@ function paymentsOf(session: Session): PaymentState {
     methods: DEMO_METHODS.map((method) => ({ ...method })), chosen: { id: '7', online: false }, nextCard: 40,
   }));
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function sameMethod(method: PaymentMethod, id: string, online: boolean): boolean {
   return method.id === id && method.online === online;

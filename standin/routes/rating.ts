@@ -3,6 +3,7 @@
  * closes the rating window by instruction; the photos of a ride come as markup.
  */
 import { defineRoutes } from './registry';
+import { escapeHtml } from '../html_escape';
 
 export interface SavedRating {
   ride: string;
@@ -10,14 +11,11 @@ export interface SavedRating {
   comment: string;
 }
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 function photo(rideId: string, label: string, colour: string): string {
   return `<figure class="foto-chamado"><svg xmlns="http://www.w3.org/2000/svg" width="280" height="160" role="img"`
-    + ` aria-label="${escape(label)}"><rect width="280" height="160" fill="${colour}"/>`
-    + `<text x="140" y="86" text-anchor="middle" fill="#fff" font-size="16">${escape(label)}</text></svg>`
-    + `<figcaption>Chamado #${escape(rideId)}: ${escape(label)}</figcaption></figure>`;
+    + ` aria-label="${escapeHtml(label)}"><rect width="280" height="160" fill="${colour}"/>`
+    + `<text x="140" y="86" text-anchor="middle" fill="#fff" font-size="16">${escapeHtml(label)}</text></svg>`
+    + `<figcaption>Chamado #${escapeHtml(rideId)}: ${escapeHtml(label)}</figcaption></figure>`;
 }
 
 defineRoutes({

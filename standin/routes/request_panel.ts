@@ -7,6 +7,7 @@
  */
 import { defineRoutes, type RouteContext } from './registry';
 import { catalogueSections, replyWithRawSections } from './catalogue';
+import { escapeHtml } from '../html_escape';
 
 /** One ride category inside a parent (the parents are the select's options). */
 export interface DemoCategory {
@@ -32,15 +33,13 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   { id: 301, parent: 31, nome: 'Moto', linhas: ['Um passageiro, capacete incluso'], valores: prices('1.20', '0.20', '3.00', '6.50', { block: '[0]' }) },
 ];
 
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /** The server-built item of a category, as the app's carousel shows it. */
 export function categoryItem(category: DemoCategory): string {
-  const values = Object.entries(category.valores).map(([name, value]) => ` data-${name}="${escape(value)}"`).join('');
-  const lines = category.linhas.map((line) => `<p>${escape(line)}</p>`).join('');
+  const values = Object.entries(category.valores).map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`).join('');
+  const lines = category.linhas.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
   return (
     `<div class="item" data-id="${category.id}" data-cat="${category.parent}"${values}>` +
-    `<h4 class="nome-categoria">${escape(category.nome)}</h4>` +
+    `<h4 class="nome-categoria">${escapeHtml(category.nome)}</h4>` +
     '<p class="preco-categoria">R$ <span class="v-cat"></span></p>' +
     `<div class="informacoes-categoria">${lines}` +
     '<p class="linha-total">Com a partida: R$ <span class="vl-da-total-corrida"></span></p>' +

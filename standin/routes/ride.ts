@@ -15,6 +15,7 @@ import { unwrap, unwrapTwice, wrap } from '../wire';
 import { paymentMethodName } from './payments';
 import { money } from './request_panel';
 import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
+import { escapeHtml } from '../html_escape';
 
 export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
 /** The delay the operator names for closing a finished ride. */
@@ -44,9 +45,6 @@ interface RideState {
 const stateOf = (context: RouteContext) =>
   context.session.stateOf<RideState>('ride', () => ({ nextId: 5001, accepted: new Map() }));
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 const field = (context: RouteContext, name: string) => String(context.record[name] ?? '');
 
 function pointOf(context: RouteContext, prefix: string): Point | undefined {
@@ -55,8 +53,8 @@ function pointOf(context: RouteContext, prefix: string): Point | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
-const message = (text: string) => ({ jquery: { html: { '#o-mensagens': `<p class="text-info">${escape(text)}</p>` } } });
-const rideMessage = (text: string) => ({ jquery: { html: { '#o-mensagem-corrida': escape(text) } } });
+const message = (text: string) => ({ jquery: { html: { '#o-mensagens': `<p class="text-info">${escapeHtml(text)}</p>` } } });
+const rideMessage = (text: string) => ({ jquery: { html: { '#o-mensagem-corrida': escapeHtml(text) } } });
 
 /** The ride's price as the request sent it ("15.34"), shown in the Brazilian form. */
 function priceText(sent: string | undefined): string {
@@ -68,8 +66,8 @@ function offerSection(offer: Offer): Record<string, unknown> {
   return {
     id: wrap(offer.id),
     titulo: 'Corrida #' + offer.id,
-    corpo: `<p><b>Origem:</b> ${escape(offer.originText)}</p><p><b>Destino:</b> ${escape(offer.destinationText)}</p>`
-      + `<p><b>Valor:</b> R$ ${escape(offer.price)}</p><p>${escape(DEMO_DRIVER.name)} aceitou levar você.</p>`,
+    corpo: `<p><b>Origem:</b> ${escapeHtml(offer.originText)}</p><p><b>Destino:</b> ${escapeHtml(offer.destinationText)}</p>`
+      + `<p><b>Valor:</b> R$ ${escapeHtml(offer.price)}</p><p>${escapeHtml(DEMO_DRIVER.name)} aceitou levar você.</p>`,
     btcon: false,
     btac: true,
     btcan: true,
@@ -128,13 +126,13 @@ function ridePanel(ride: NonNullable<RideState['ride']>): Record<string, unknown
     jquery: {
       val: { '#id-chamado-atual': id, '#val-ligar-usuario': DEMO_DRIVER.phone, '#iniciou-chamado-atual': onboard ? '1' : '' },
       html: {
-        '#o-chamado-nome-user': escape(DEMO_DRIVER.name),
-        '#o-chamado-o-carro': escape(DEMO_DRIVER.car),
-        '#o-chamado-placa-user': escape(DEMO_DRIVER.plate),
-        '#corrida-pagamento-atual': `Pagamento: ${escape(ride.offer.payment)}`,
+        '#o-chamado-nome-user': escapeHtml(DEMO_DRIVER.name),
+        '#o-chamado-o-carro': escapeHtml(DEMO_DRIVER.car),
+        '#o-chamado-placa-user': escapeHtml(DEMO_DRIVER.plate),
+        '#corrida-pagamento-atual': `Pagamento: ${escapeHtml(ride.offer.payment)}`,
         '#o-sentido': onboard ? 'Endereço de Destino' : 'Endereço de Origem',
-        '#o-chamado-endereco-atual': escape(onboard ? ride.offer.destinationText : ride.offer.originText),
-        '#o-mensagem-corrida': escape(message),
+        '#o-chamado-endereco-atual': escapeHtml(onboard ? ride.offer.destinationText : ride.offer.originText),
+        '#o-mensagem-corrida': escapeHtml(message),
       },
       show: onboard ? { '#o-contato-usuario': 0 } : { '#o-contato-usuario': 0, '#o-botao-corrida-cancelar': 0 },
       ...(onboard ? { hide: { '#o-botao-corrida-cancelar': 0 } } : {}),
@@ -173,7 +171,7 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push(rideMessage(`${DEMO_DRIVER.name} chegou ao local de embarque.`));
     pos_data.push({ funcao: { Beep_Som: 2 } });
   } else if (entered === 'onboard') {
-    pos_data.push({ jquery: { val: { '#iniciou-chamado-atual': '1' }, hide: { '#o-botao-corrida-cancelar': 0 }, html: { '#o-sentido': 'Endereço de Destino', '#o-chamado-endereco-atual': escape(ride.offer.destinationText) } } });
+    pos_data.push({ jquery: { val: { '#iniciou-chamado-atual': '1' }, hide: { '#o-botao-corrida-cancelar': 0 }, html: { '#o-sentido': 'Endereço de Destino', '#o-chamado-endereco-atual': escapeHtml(ride.offer.destinationText) } } });
     pos_data.push(rideMessage('Corrida iniciada. Boa viagem!'));
   } else if (entered === 'finished') {
     ride.closed = true;
@@ -182,7 +180,7 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push({ funcao: { Fecha_Terminou_Chamado: FINISH_CLOSE_MS } });
     pos_data.push({
       funcao3: {
-        Carrega_Nota_Chamado_Modal: ['Avalie sua corrida', `Como foi a corrida #${ride.id} com ${escape(DEMO_DRIVER.name)}?`, String(ride.id)],
+        Carrega_Nota_Chamado_Modal: ['Avalie sua corrida', `Como foi a corrida #${ride.id} com ${escapeHtml(DEMO_DRIVER.name)}?`, String(ride.id)],
       },
     });
   } else if (ride.driver.phase === 'coming') {

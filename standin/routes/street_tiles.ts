@@ -6,6 +6,7 @@
 import {
   DEMO_STREETS, DEMO_STREET_HALF_LENGTH, STREET_SPACING, STREETS_PER_AVENUE, gridStreetName, isAvenue,
 } from './street_plan';
+import { escapeHtml } from '../html_escape';
 
 export const TILE_SIZE = 256;
 
@@ -26,8 +27,6 @@ const latToY = (lat: number, z: number) => {
 };
 const xToLng = (x: number, z: number) => (x / 2 ** z) * 360 - 180;
 const yToLat = (y: number, z: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
-
-const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
@@ -59,7 +58,7 @@ export function streetTileSvg(z: number, x: number, y: number): string {
 
   const label = (text: string, lx: number, ly: number, vertical: boolean) => {
     const rotate = vertical ? ` transform="rotate(-90 ${lx} ${ly})"` : '';
-    names.push(`<text x="${lx}" y="${ly}" dy="4"${rotate} text-anchor="middle">${escapeXml(text)}</text>`);
+    names.push(`<text x="${lx}" y="${ly}" dy="4"${rotate} text-anchor="middle">${escapeHtml(text)}</text>`);
   };
 
   if (z >= MAIN_ROADS_FROM) {
