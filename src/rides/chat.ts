@@ -19,6 +19,8 @@ import { isGuestVariant } from '../shell/variant';
 import './chat.css';
 // The operator's chat items: who wrote each one decides its side and colour.
 import '../../custom/css/chat_items.css';
+import { byId } from '../shell/elements';
+import { isRecord } from '../shell/is_record';
 
 export const CHAT_FADE_MS = 400;
 export const NEW_ITEM_VIBRATIONS = { first: 200, pause: 400, second: 300 } as const;
@@ -33,14 +35,6 @@ let atualiza_chat_time_out: ReturnType<typeof setTimeout> | undefined;
 let chatOpening = 0;
 /** The records of poll requests, with the opening each was sent in. */
 const pollRequests = new WeakMap<object, number>();
-
-type Sections = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Sections {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 
 /**
  * The poll period: half the whole number that config-gps-watch begins with (fraction

@@ -17,7 +17,7 @@ export function loadHelp(): void {
 }
 
 export function Abre_Contato_Carrega(): void {
-  const modal = $('#modal-ajuda') as JQuery<HTMLElement> & { modal?: (action: string) => void };
+  const modal = $('#modal-ajuda');
   if (typeof modal.modal === 'function') modal.modal('show');
 }
 
@@ -43,8 +43,7 @@ export function sendHelp(): void {
 }
 
 function refreshPicker(select: JQuery<HTMLElement>): void {
-  const picker = select as JQuery<HTMLElement> & { selectpicker?: (action: string) => void };
-  if (typeof picker.selectpicker === 'function' && select.data('selectpicker')) picker.selectpicker('refresh');
+  if (typeof select.selectpicker === 'function' && select.data('selectpicker')) select.selectpicker('refresh');
 }
 
 export function Trata_Retorno_Contato(reply?: unknown): void {

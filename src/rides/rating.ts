@@ -33,7 +33,7 @@ function ratingPending(): boolean {
 }
 
 function showModal(selector: string): void {
-  const modal = $(selector) as JQuery<HTMLElement> & { modal?: (action: string) => void };
+  const modal = $(selector);
   if (typeof modal.modal === 'function') modal.modal('show');
 }
 

@@ -16,6 +16,7 @@ import { addScreenReadyBinding } from '../shell/binding_stages';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from '../map/points_of_interest';
 import { estimateFare } from './fare_estimate';
 import './request_panel.css';
+import { byId } from '../shell/elements';
 
 export const OPEN_LAYOUT_MS = 577;
 export const CLOSE_LAYOUT_MS = 100;
@@ -23,7 +24,6 @@ export const CATEGORY_LAYOUT_MS = 777;
 const FAST = 'fast';
 
 const ADDRESS_BUTTONS = '#a-origem-marker, #o-destino-marker, #a-origem-limpa, #o-destino-limpa';
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 
 /** A text that reads as a number ("" and "undefined" do not). */
 export function isNumericText(text: string): boolean {
@@ -34,13 +34,8 @@ function setPanelOpen(open: 'true' | 'false'): void {
   byId('o-painel').data('open', open).attr('data-open', open);
 }
 
-interface PickerSelect {
-  data(name: string): unknown;
-  selectpicker(command: string): void;
-}
-
 function refreshPicker(): void {
-  const select = byId('select-categoria-mae') as unknown as PickerSelect;
+  const select = byId('select-categoria-mae');
   if (select.data('selectpicker')) select.selectpicker('refresh');
 }
 

@@ -12,12 +12,12 @@ import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { armLayout } from '../shell/layout_timer';
 import { deviceService } from '../shell/device/services';
 import { scheduleTexts } from './request_rules';
+import { byId } from '../shell/elements';
 
 export const CONTROLS_LAYOUT_MS = 777;
 /** The device's own dialog theme on Android. */
 const ANDROID_DEVICE_DEFAULT_THEME = 16974126;
 
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 const E = (value: unknown) => Base64_Encode(toText(value));
 const EE = (value: unknown) => Base64_Encode(Base64_Encode(toText(value)));
 

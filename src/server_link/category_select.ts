@@ -75,6 +75,5 @@ export function Categoria_Tipo_Trata_Data(datatipo: unknown): void {
   });
   select.empty().append(elements);
   // The picker widget is set up by the screen-ready sequence; before that it has nothing to refresh.
-  const picker = select as unknown as { data(name: string): unknown; selectpicker(command: string): void };
-  if (picker.data('selectpicker')) picker.selectpicker('refresh');
+  if (select.data('selectpicker')) select.selectpicker('refresh');
 }

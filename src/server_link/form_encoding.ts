@@ -3,11 +3,9 @@
  * names (bounds[ne][lat]) and list elements under name[] (records and lists in a list
  * under name[index]).
  */
-export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
+import { isRecord } from '../shell/is_record';
 
-function isRecord(value: unknown): value is Record<string, FormValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
 
 function scalarText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -22,10 +20,10 @@ export function formPairs(record: Record<string, unknown>): Array<[string, strin
       // Sparse lists keep their holes as empty values.
       for (let i = 0; i < value.length; i++) {
         const element: unknown = value[i];
-        if (Array.isArray(element) || isRecord(element)) walk(`${name}[${i}]`, element);
+        if (Array.isArray(element) || isRecord<FormValue>(element)) walk(`${name}[${i}]`, element);
         else pairs.push([`${name}[]`, scalarText(element)]);
       }
-    } else if (isRecord(value)) {
+    } else if (isRecord<FormValue>(value)) {
       for (const [key, inner] of Object.entries(value)) walk(`${name}[${key}]`, inner);
     } else if (typeof value !== 'function') {
       pairs.push([name, scalarText(value)]);

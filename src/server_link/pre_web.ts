@@ -19,6 +19,7 @@ import { traceBuilt } from './debug_level';
 import { parseOrdered, orderedMembers } from './ordered_json';
 import { Categoria_Tipo_Trata_Data } from './category_select';
 import { replyAsText, step } from './reply_steps';
+import { isRecord } from '../shell/is_record';
 
 type Sections = Record<string, unknown>;
 
@@ -30,10 +31,6 @@ export const OFFER_BUTTONS = [
   ['btac', 'pre-corrida-aceitar-proposta'],
   ['btcan', 'pre-corrida-cancelada-proposta'],
 ] as const;
-
-function isRecord(value: unknown): value is Sections {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isRecordListOrNull(value: unknown): boolean {
   return typeof value === 'object';

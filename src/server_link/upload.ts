@@ -16,6 +16,7 @@ import { modalLoadingSet, type DadosWeb } from './request';
 import { lookupFunction, type RegisteredFunction } from './registry';
 import { trace } from './debug_level';
 import { deviceService } from '../shell/device/services';
+import { byId } from '../shell/elements';
 
 export const UPLOAD_FILE_FIELD = 'tarvex';
 export const PHOTO_BUTTONS = ['btn-take-photo', 'btn-take-galeria', 'btn-pular-galeria', 'pagina-cadastro-botao-imagem'];
@@ -118,7 +119,7 @@ function registeredHandler(name: unknown): RegisteredFunction | undefined {
 
 /** After a transfer that could not start: the photo buttons work again and the progress bar is back at 0. */
 function restorePhotoControls(): void {
-  for (const id of PHOTO_BUTTONS) $(document.getElementById(id) ?? []).prop('disabled', false);
+  for (const id of PHOTO_BUTTONS) byId(id).prop('disabled', false);
   $(document.getElementById('barra-progresso-upload') ?? [])
     .attr('aria-valuenow', '0')
     .css('width', '0%')

@@ -8,6 +8,5 @@ import { toText } from './state_fields';
 export function Modal_Mensagem_Importante(title?: unknown, message?: unknown): void {
   $('#Msg_Importante').html(toText(title));
   $('#importante-conteudo').html(toText(message));
-  const messageWindow = $('#modal-mensagem-importante') as JQuery<HTMLElement> & { modal(action: string): void };
-  messageWindow.modal('show');
+  $('#modal-mensagem-importante').modal('show');
 }

@@ -13,6 +13,7 @@ import { clickCommand, readField } from './state_fields';
 import { isGuestVariant } from './variant';
 import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
 import { armLayout } from './layout_timer';
+import { byId } from './elements';
 
 export const LOGIN_CHECK_DELAY_MS = 1000;
 export const BRAND_LIST_DELAY_MS = 800;
@@ -23,8 +24,6 @@ export const GUEST_SWITCH_PAGE = 'switch.html';
 
 /** The one pending login check. */
 let time_logar_app: ReturnType<typeof setTimeout> | undefined;
-
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 
 /**
  * The status rule of the login check: equal to true in a loose comparison, so the boolean

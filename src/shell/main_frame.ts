@@ -54,12 +54,8 @@ function emptyTerms(): void {
   $('#termos-e-condicoes').empty();
 }
 
-interface PickerSelect {
-  selectpicker(options?: unknown): void;
-}
-
 function setUpSelectPickers(): void {
-  const selects = $(PICKER_SELECTS.map((id) => '#' + id).join(', ')) as unknown as JQuery & PickerSelect;
+  const selects = $(PICKER_SELECTS.map((id) => '#' + id).join(', '));
   if (selects.length === 0 || typeof selects.selectpicker !== 'function') return;
   // The Portuguese texts are the picker's defaults (loaded with the toolkit).
   selects.selectpicker({ mobile: usesNativeLists(navigator.userAgent) });

@@ -11,6 +11,7 @@ import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';
 import { addDeviceReadyBinding } from './binding_stages';
 import { openCamera, type PictureOptions } from './photo_source';
+import { isRecord } from './is_record';
 
 export const DEFAULT_AVATAR = 'custom/img/avatar/img.png';
 const PHOTO_BUTTONS = '#btn-take-photo, #btn-take-galeria, #btn-pular-galeria, #pagina-cadastro-botao-imagem';
@@ -23,10 +24,6 @@ export function flagOn(value: unknown): boolean {
 /** Source flags of the photo record: off only for false or "false". */
 export function flagOff(value: unknown): boolean {
   return value === false || value === 'false';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A photo record asks for a photo when its kind `tp` is a text or a number. */

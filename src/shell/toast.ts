@@ -7,6 +7,7 @@ import $ from '../jquery_global';
 import { lookupFunction, type RegisteredFunction } from '../server_link/registry';
 import { toText } from './state_fields';
 import './feedback.css';
+import { isRecord } from './is_record';
 
 export const DEFAULT_TOAST_MS = 4000;
 export const TOAST_FADE_MS = 300;
@@ -21,10 +22,6 @@ export interface ToastSettings {
   closeControl: boolean;
   icon: string | null;
   onClose: RegisteredFunction | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function emptyOrMissing(value: unknown): boolean {

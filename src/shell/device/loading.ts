@@ -7,12 +7,13 @@
 import $ from '../../jquery_global';
 import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
+import { byId } from '../elements';
 
 export const OVERLAY_FADE_IN_MS = 200;
 export const OVERLAY_FADE_OUT_MS = 600;
 
 function contentOf(id: string): string | null {
-  const text = $(document.getElementById(id) ?? []).text();
+  const text = byId(id).text();
   return text === '' ? null : text;
 }
 
