@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mascaraValor } from './money';
+import { mascaraValor, readMoney } from './money';
 
 describe('mascaraValor', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('mascaraValor', () => {
     expect(mascaraValor(1250)).toBe('12,50');
     expect(mascaraValor(null)).toBe('');
     expect(mascaraValor(undefined)).toBe('');
+  });
+});
+
+describe('money texts read as numbers', () => {
+  it.each([
+    ['R$ 1.234.567,89', 1234567.89],
+    ['R$ 72.455,00', 72455],
+    ['1.500,00', 1500],
+    ['0,50', 0.5],
+    ['  R$12,5 ', 12.5],
+    ['0,00', 0],
+    ['', Number.NaN],
+    ['R$ ', Number.NaN],
+    ['abc', Number.NaN],
+  ])('%j gives %d', (text, value) => {
+    expect(readMoney(text)).toBe(value);
   });
 });

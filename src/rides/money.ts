@@ -11,3 +11,13 @@ export function mascaraValor(valor: unknown): string {
   text = text.replace(/(\d)(\d{2})$/, '$1,$2');
   return text;
 }
+
+/**
+ * A Brazilian money text as a number: "R$", blanks and every thousands point removed,
+ * the decimal comma read as a point. "R$ 1.234.567,89" gives 1234567.89; a text that is
+ * not a number gives NaN.
+ */
+export function readMoney(text: string): number {
+  const plain = text.replace(/R\$/g, '').replace(/\s+/g, '').replace(/\./g, '').replace(',', '.');
+  return plain === '' ? Number.NaN : Number(plain);
+}

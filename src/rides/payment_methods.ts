@@ -12,6 +12,7 @@ import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, fieldElement, readField, toText, writeField } from '../shell/state_fields';
 import { addScreenReadyBinding } from '../shell/binding_stages';
+import { confirmed } from '../shell/device/dialogs';
 import './payment_screens.css';
 
 const LIST = '#lista-de-pagamentos';
@@ -148,11 +149,6 @@ export function Atualiza_Pagamento_Categoria_Corrida(): void {
     callRegistered('Carrega_Chamar_Final');
   }
   clickCommand('tela-pagamento-volta');
-}
-
-/** A confirm dialog's answer: only the first button (1, "1") or true confirms. */
-export function confirmed(answer: unknown): boolean {
-  return answer === 1 || answer === '1' || answer === true;
 }
 
 /** Notes the method last clicked in the list or by its delete icon. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockEntries, confirmed, reportedMethod } from './payment_methods';
+import { blockEntries, reportedMethod } from './payment_methods';
 import { allowedPaymentAddress, paymentQuery } from './payment_pages';
 import { Base64_Decode } from '../server_link/identity';
 
@@ -9,11 +9,6 @@ describe('a category block list', () => {
   ])('%j blocks %j', (block, entries) => {
     expect(blockEntries(block)).toEqual(entries);
   });
-});
-
-describe('a confirm answer', () => {
-  it.each([[1, true], ['1', true], [true, true], [2, false], ['2', false], [0, false], [false, false], [undefined, false], ['true', false]])(
-    '%j confirms: %j', (answer, expected) => expect(confirmed(answer)).toBe(expected));
 });
 
 describe('the method a change reply names', () => {

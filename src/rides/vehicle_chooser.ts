@@ -15,6 +15,7 @@ import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { addScreenReadyBinding } from '../shell/binding_stages';
 import { armLayout } from '../shell/layout_timer';
+import { readMoney } from './money';
 
 /** The delay of the layout after the chooser opens, closes or takes a value. */
 const CHOOSER_LAYOUT_MS = 577;
@@ -43,16 +44,6 @@ export function tablePath(...ids: string[]): string {
     default:
       return `/api/1/carros/veiculo/${encoded.join('/')}.json`;
   }
-}
-
-/**
- * A Brazilian money text as a number: "R$", blanks and every thousands point removed,
- * the decimal comma read as a point. "R$ 1.234.567,89" gives 1234567.89; a text that is
- * not a number gives NaN.
- */
-export function readMoney(text: string): number {
-  const plain = text.replace(/R\$/g, '').replace(/\s+/g, '').replace(/\./g, '').replace(',', '.');
-  return plain === '' ? Number.NaN : Number(plain);
 }
 
 /** The items of a list answer that carry an id and a name; anything else is no list. */

@@ -9,6 +9,11 @@ import { logDeviceFailure, requireService } from './services';
 
 type Callback = (...answer: unknown[]) => unknown;
 
+/** A confirm dialog's answer: only the first button (1, "1") or true confirms. */
+export function confirmed(answer: unknown): boolean {
+  return answer === 1 || answer === '1' || answer === true;
+}
+
 function text(value: unknown): string | undefined {
   return value === undefined || value === null || value === '' ? undefined : toText(value);
 }
