@@ -4,6 +4,7 @@ import { installGeolocation } from './geolocation';
 import { openMapPaused } from './support/map_page';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { addressAt } from '../../standin/routes/street_plan';
+import { pauseSecondAhead } from './support/paused_clock';
 
 const GEOCODED = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
 
@@ -21,8 +22,7 @@ async function startPaused(page: Page, app: AppDriver): Promise<void> {
   await page.goto('/app.html');
   await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#o-mapa .leaflet-tile-pane')).toHaveCount(1);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseSecondAhead(page);
 }
 
 const overlayState = (page: Page) =>

@@ -32,7 +32,7 @@ function dialogAnswer(page: Page, name: string, args: unknown[], callbackAt: num
       new Promise<unknown[] | 'no answer'>((resolve) => {
         const list = [...(fnArgs as unknown[])];
         list.splice(at as number, 0, (...answer: unknown[]) => resolve(answer));
-        (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call(fn as string, ...list);
+        window.appRegistry.call(fn as string, ...list);
         setTimeout(() => resolve('no answer'), 0);
       }),
     [name, args, callbackAt] as const,

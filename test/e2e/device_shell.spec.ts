@@ -27,7 +27,7 @@ function callbackAnswer(page: Page, name: string, args: unknown[], at: number): 
       new Promise<unknown[]>((resolve) => {
         const list = [...(fnArgs as unknown[])];
         list.splice(position as number, 0, (...answer: unknown[]) => resolve(answer));
-        (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call(fn as string, ...list);
+        window.appRegistry.call(fn as string, ...list);
       }),
     [name, args, at] as const,
   );
@@ -380,7 +380,7 @@ test.describe('"Agendar" with the date picker plug-in', () => {
       $('#categorias-carregadas').html('<div class="item" data-id="101" data-cat="12" data-rota="linha"></div>');
       $('#categoria-generic').html('<div class="item active" data-id="101" data-total="23.00"><span class="v-cat">23,<b>00</b></span></div>');
       $('#o-painel, #o-conteudo-pessoas').show();
-      (window as unknown as { appRegistry: { call: (name: string) => void } }).appRegistry.call('Carrega_Chamar_Final');
+      window.appRegistry.call('Carrega_Chamar_Final');
     });
     await expect(page.locator('#o-botao-agendar')).toBeVisible();
   }

@@ -85,7 +85,7 @@ export class AppDriver {
   /** Calls a function of the registry inside the page, as a server instruction would. */
   async call(name: string, ...args: unknown[]): Promise<unknown> {
     return this.page.evaluate(
-      ([fn, fnArgs]) => (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call(fn as string, ...(fnArgs as unknown[])),
+      ([fn, fnArgs]) => window.appRegistry.call(fn as string, ...(fnArgs as unknown[])),
       [name, args] as const,
     );
   }

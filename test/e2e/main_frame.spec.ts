@@ -251,7 +251,7 @@ test.describe('layout', () => {
     // "Cadastre-se" slides both login screens out of the flow; the layout runs right then.
     await page.evaluate(() => {
       document.getElementById('pagina-login-botao-cadastrar')!.click();
-      (window as unknown as { appRegistry: { call: (name: string) => unknown } }).appRegistry.call('OnResizeApp');
+      window.appRegistry.call('OnResizeApp');
     });
     await expect(page.locator('#form-dados')).toBeVisible();
     await page.evaluate(([id, token]) => {

@@ -5,6 +5,7 @@ import { openMapPage } from './support/map_replies';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
+import { pauseSecondAhead } from './support/paused_clock';
 
 interface AskedDialog {
   kind: 'alert' | 'confirm';
@@ -385,8 +386,7 @@ test.describe('card-difference charge', () => {
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.clock.install();
     await page.goto('/app.html');
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseSecondAhead(page);
     const hiddenSources = () => page.locator('#frames-cobranca iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('src')));
 
     await app.call('Cobra_Cartao_Diferenca', '5001');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { solidPng } from './support/png';
 import { unwrapTwice } from '../../standin/wire';
-import { test, expect, type StandinClient } from './fixtures';
+import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 
 /** The app started with nobody logged in shows the login screen; "Cadastre-se" opens the wizard. */
 async function openWizard(page: Page, variant: 'app' | 'guest' = 'app'): Promise<void> {
@@ -14,14 +14,11 @@ async function openWizard(page: Page, variant: 'app' | 'guest' = 'app'): Promise
 }
 
 /** Puts the wizard on a step as a server instruction would, without moving it. */
-async function setStep(page: Page, step: number): Promise<void> {
-  await page.evaluate((n) => {
-    const registry = (window as unknown as { appRegistry: { call: (name: string, ...args: unknown[]) => unknown } }).appRegistry;
-    registry.call('Executa_Fucoes', [
-      { jquery2: { data: { '#pagina-cadastro': ['id', n] } } },
-      { jquery: { val: { '#pagina-id-cadastro': String(n) } } },
-    ]);
-  }, step);
+async function setStep(app: AppDriver, step: number): Promise<void> {
+  await app.call('Executa_Fucoes', [
+    { jquery2: { data: { '#pagina-cadastro': ['id', step] } } },
+    { jquery: { val: { '#pagina-id-cadastro': String(step) } } },
+  ]);
 }
 
 async function wizardState(page: Page) {
@@ -67,7 +64,7 @@ test.describe('registration wizard steps', () => {
       { from: 8, direction: 'volta', step: '8', screen: photos, photoAsks: 1 },
     ];
     for (const { from, direction, step, screen, photoAsks } of cases) {
-      await setStep(page, from);
+      await setStep(app, from);
       const asked = await count(standin, 'load/photo');
       await app.call('Muda_Cad_Passo', direction);
       await expect.poll(() => wizardState(page), `${from} with ${String(direction)}`).toMatchObject({ step, ...screen });
@@ -78,7 +75,7 @@ test.describe('registration wizard steps', () => {
 
     // Past the end: the login check, and the step stays.
     for (const direction of [9, '12']) {
-      await setStep(page, 3);
+      await setStep(app, 3);
       const logins = await count(standin, 'login/logar');
       await app.call('Muda_Cad_Passo', direction);
       await standin.waitForRequests('login/logar', logins + 1);
@@ -87,10 +84,10 @@ test.describe('registration wizard steps', () => {
     }
   });
 
-  test('back below the first step returns to the login screen, one step per press', async ({ page, standin }) => {
+  test('back below the first step returns to the login screen, one step per press', async ({ page, standin, app }) => {
     await standin.hold('load/photo');
     await openWizard(page);
-    await setStep(page, 3);
+    await setStep(app, 3);
     // A press on the arrow inside the back control is one step: 3 to 1.
     await page.locator('#span-cadastro-botao-voltar').click();
     expect((await wizardState(page)).step).toBe('1');
@@ -105,7 +102,7 @@ test.describe('registration wizard steps', () => {
 
   test('the terms box stays ticked and says why', async ({ page }) => {
     await openWizard(page);
-    await page.evaluate(() => (window as unknown as { appRegistry: { call: (n: string, a: unknown) => unknown } }).appRegistry.call('Muda_Cad_Passo', 3));
+    await page.evaluate(() => window.appRegistry.call('Muda_Cad_Passo', 3));
     const box = page.locator('#cadastro-termos .impossivel-nao-aceitar');
     await expect(box).toBeChecked();
     const messages: string[] = [];

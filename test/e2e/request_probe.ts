@@ -73,7 +73,7 @@ export async function send(page: Page, path: string, record: Record<string, unkn
     ([caminho, dados]) => {
       const probe = (window as unknown as { __probe: { entries: ProbeEntry[] } }).__probe;
       const before = probe.entries.length;
-      (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry.call('Web_Service', caminho, dados);
+      window.appRegistry.call('Web_Service', caminho, dados);
       const gate = (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value ?? '(none)';
       return [...probe.entries.slice(before).map((entry) => entry.what).filter((what) => !what.startsWith('end')), `gate=${gate}`];
     },

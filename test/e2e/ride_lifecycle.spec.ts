@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
 import { openMapPaused } from './support/map_page';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
+import { pauseSecondAhead } from './support/paused_clock';
 
 interface Asked {
   title: string;
@@ -145,8 +146,7 @@ test.describe('closing and cancelling the ride', () => {
     await page.clock.install();
     await page.goto('/app.html');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseSecondAhead(page);
     await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }] });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await page.clock.runFor(500);
@@ -267,8 +267,7 @@ test.describe('open rides and the map', () => {
     await page.clock.install();
     await page.goto('/app.html');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await pauseSecondAhead(page);
     await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#ver-chamado-multiplos': 0 } } }] });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await page.clock.runFor(500);
@@ -309,7 +308,7 @@ test.describe('open rides and the map', () => {
 
     await page.goto('/guest.html');
     await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
-    await page.waitForFunction(() => typeof (window as unknown as { appRegistry?: unknown }).appRegistry === 'object');
+    await page.waitForFunction(() => typeof window.appRegistry === 'object');
     await app.call('Fecha_Chamado_Atual');
     await page.waitForFunction(() => (window as unknown as { __before?: boolean }).__before === undefined);
   });

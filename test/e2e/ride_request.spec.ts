@@ -34,7 +34,7 @@ async function preparePanel(page: Page): Promise<void> {
     $('#categorias-carregadas').html('<div class="item" data-id="101" data-cat="12" data-rota="linha"></div>');
     $('#categoria-generic').html('<div class="item active" data-id="101" data-total="23.00"><span class="v-cat">23,<b>00</b></span></div>');
     $('#o-painel, #o-conteudo-pessoas').show();
-    (window as unknown as { appRegistry: { call: (name: string) => void } }).appRegistry.call('Carrega_Chamar_Final');
+    window.appRegistry.call('Carrega_Chamar_Final');
   });
   await expect(page.locator('#o-botao-chamar')).toBeVisible();
 }

@@ -50,7 +50,7 @@ for (const size of SCREEN_SIZES) {
       await standin.release('login/logar');
     });
 
-    test('login, recovery request, code entry and new password: each below its top bar', async ({ page }, testInfo) => {
+    test('login, recovery request, code entry and new password: each below its top bar', async ({ page, app }, testInfo) => {
       await openLogin(page);
       await expectBelowTopBar(page, '#pagina-login', '#kavro-logo-login');
       await expectOnScreen(page);
@@ -69,10 +69,7 @@ for (const size of SCREEN_SIZES) {
       await screenshotFor(page, testInfo, 'recovery-code');
 
       // The new-password screen as the accepted code check slides to it.
-      await page.evaluate(() => {
-        const registry = (window as unknown as { appRegistry: { call: (name: string, ...args: unknown[]) => unknown } }).appRegistry;
-        registry.call('Alterna_Tela_Lateral', '#pagina-codigo-senha', '#pagina-nova-senha', 'right');
-      });
+      await app.call('Alterna_Tela_Lateral', '#pagina-codigo-senha', '#pagina-nova-senha', 'right');
       await slidTo(page, '#pagina-nova-senha');
       await expectBelowTopBar(page, '#pagina-nova-senha', '#kavro-texto-senha');
       await expectOnScreen(page);

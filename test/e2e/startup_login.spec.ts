@@ -3,16 +3,16 @@ import { test, expect } from './fixtures';
 import { wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
+import { installPausedAt } from './support/paused_clock';
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 
 /** Opens a page under a paused clock; returns the page time at which the screen became ready. */
 async function openPaused(page: Page, path: string): Promise<number> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
+  const readyAt = await installPausedAt(page, T0);
   await page.goto(path);
   await page.clock.runFor(1);
-  return T0 + 1000;
+  return readyAt;
 }
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());

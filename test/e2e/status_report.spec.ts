@@ -4,6 +4,7 @@ import { unwrap, unwrapTwice, wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
 import { deepReplyBody } from './support/deep_reply';
+import { pauseSecondAhead } from './support/paused_clock';
 
 /** A server instruction list that writes state fields, as a reply would. */
 function setFields(fields: Record<string, string>) {
@@ -35,9 +36,7 @@ async function startLoggedIn(page: Page, standin: StandinClient, app: AppDriver,
   await page.clock.install();
   await page.goto(`/${start.variant ?? 'app'}.html`);
   await standin.waitForRequests('login/logar');
-  const now = await page.evaluate(() => Date.now());
-  // A second ahead: the clock runs on between reading it and pausing it.
-  await page.clock.pauseAt(now + 1000);
+  await pauseSecondAhead(page);
   if (start.beforeCheck) await start.beforeCheck(page);
   const checkedAt = await page.evaluate(() => Date.now());
   await standin.release('login/logar');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import type { QueuedAnswer } from '../../standin/session';
+import { pauseSecondAhead } from './support/paused_clock';
 
 /** Sends the server's debug log entries to the debug page, where the test reads them back. */
 async function debugToPage(page: Page): Promise<void> {
@@ -89,7 +90,7 @@ test.describe('debug log to the server', () => {
     await standin.hold('load/load');
     await page.clock.install();
     await page.goto('/app.html');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseSecondAhead(page);
     const setField = (id: string, value: string) =>
       app.call('Executa_Fucoes', [{ jquery: { val: { [`#${id}`]: value } } }]);
     await setField('config-tipo-debug', '3');

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Route } from '@playwright/test';
 import { T0 } from './server_instructions';
+import { installPausedAt } from './paused_clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const nodeModules = path.resolve(here, '../../../node_modules');
@@ -209,8 +210,7 @@ export async function openInShell(page: Page, options: ShellOptions = {}): Promi
   await routeShell(page);
   await page.addInitScript({ content: `window.__nativeAnswers = ${JSON.stringify(options.answers ?? {})};\n${nativeSideSource}` });
   if (options.pausedClock) {
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(T0 + 1000);
+    await installPausedAt(page, T0);
   }
   await page.goto(options.path ?? '/app.html');
   await expect

@@ -8,6 +8,7 @@ import { expect, type AppDriver, type StandinClient } from '../fixtures';
 import { installGeolocation, type GeolocationDriver } from '../geolocation';
 import { DEMO_ACCOUNT } from '../../../standin/routes/accounts';
 import { wrap } from '../../../standin/wire';
+import { pauseSecondAhead } from './paused_clock';
 
 export async function openMapPaused(
   page: Page, standin: StandinClient, app: AppDriver, engine: 'tile' | 'hosted' = 'tile', variant: 'app' | 'guest' = 'app',
@@ -29,8 +30,7 @@ export async function openMapPaused(
   await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
   if (engine === 'hosted') await expect.poll(() => app.field('log-start-map'), { timeout: 10_000 }).toBe('start');
   else await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await pauseSecondAhead(page);
   return geolocation;
 }
 

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type AppDriver, type StandinClient } from '../fixtures';
 import { DEMO_ACCOUNT } from '../../../standin/routes/accounts';
+import { installPausedAt } from './paused_clock';
 
 export const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 
@@ -19,8 +20,7 @@ export async function openMapPage(page: Page, app: AppDriver, standin: StandinCl
   if (!options.reports) await standin.hold('atualiza/log');
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
   if (options.paused) {
-    await page.clock.install({ time: T0 });
-    await page.clock.pauseAt(T0 + 1000);
+    await installPausedAt(page, T0);
   }
   await page.goto('/app.html');
   if (options.paused) {
