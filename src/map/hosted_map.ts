@@ -9,6 +9,9 @@ import { usesNightStyle } from './engine';
 import { DAY_STYLE, NIGHT_STYLE } from './hosted_styles';
 import { mapState } from './map_state';
 
+/** The wait before the places boxes' lists, made by the places library by then, get their offsets. */
+const PLACE_LISTS_OFFSET_MS = 477;
+
 function placesBox(fieldId: string, side: 'origem' | 'destino', map: google.maps.Map): google.maps.places.Autocomplete | '' {
   const input = document.getElementById(fieldId);
   if (!(input instanceof HTMLInputElement)) return '';
@@ -43,7 +46,7 @@ export function buildHostedMap(): void {
     if (boxes.length === 0) return;
     boxes[0].style.marginTop = '10px';
     boxes[boxes.length - 1].style.marginTop = '60px';
-  }, 477);
+  }, PLACE_LISTS_OFFSET_MS);
   writeField('log-start-map', 'start');
   clearTimeout(mapState.delay_carrega_mapa);
 }

@@ -10,6 +10,9 @@ type HostedPosition = google.maps.LatLng | google.maps.LatLngLiteral;
 
 const theMap = () => mapState.omapa as google.maps.Map;
 
+/** The wait after fitting the route before the view is moved 80 px up. */
+const RECENTER_AFTER_FIT_MS = 500;
+
 const LINE_STYLE = { strokeColor: '#000000', strokeOpacity: 0.65, strokeWeight: 5 };
 
 /** Draws the geodesic line through the points, keeps it in the line slot and returns its length in metres. */
@@ -103,5 +106,5 @@ export function fitHostedView(positions: HostedPosition[]): void {
     const lower = zoom - 0.2;
     if (lower > 1) map.setZoom(lower);
   }
-  setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), 500);
+  setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
 }

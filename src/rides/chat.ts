@@ -157,6 +157,7 @@ function stalePoll(record: unknown): boolean {
 function armPoll(): void {
   clearTimeout(atualiza_chat_time_out);
   const period = chatPollPeriod(readField('config-gps-watch'), isGuestVariant());
+  // Writing the period at every arming is meant, not a leftover: the console shows the chat's pace.
   console.log(period);
   const opening = chatOpening;
   atualiza_chat_time_out = setTimeout(() => {
