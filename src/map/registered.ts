@@ -1,5 +1,5 @@
 // The map's functions reachable by name from the wire.
-import { registerFunctions } from '../server_link/registry';
+import { registerFunctions, type FunctionTable } from '../server_link/registry';
 import { Ret_Tp_Mapa } from './engine';
 import { Pos_Web } from './pos_web';
 import { Carrega_Script_Google_Maps, Init_Map_Ob } from './hosted_loader';
@@ -21,7 +21,7 @@ import { Verifica_Retorno_Endereco, Verifica_Retorno_Endereco_Mapa } from './rou
 import { distancegr } from './distance';
 import { registerMapHooks } from './map_hooks';
 
-registerFunctions({
+export const mapFunctions = {
   Ret_Tp_Mapa,
   Pos_Web,
   Carrega_Script_Google_Maps,
@@ -49,6 +49,13 @@ registerFunctions({
   Verifica_Retorno_Endereco,
   Verifica_Retorno_Endereco_Mapa,
   distancegr,
-});
+} satisfies FunctionTable;
+registerFunctions(mapFunctions);
 
 registerMapHooks();
+
+type MapFunctions = typeof mapFunctions;
+declare module '../server_link/registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds this table to the registry's type
+  interface RegistryTable extends MapFunctions {}
+}

@@ -6,7 +6,7 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { callRegistered } from '../server_link/registry';
+import { callRegistered, type RegistryName } from '../server_link/registry';
 import { toText, writeField } from '../shell/state_fields';
 import { addScreenReadyBinding } from '../shell/binding_stages';
 
@@ -16,7 +16,7 @@ export interface ListPage {
   loadMoreClass: string;
   path: string;
   cursorField: string;
-  handler: string;
+  handler: RegistryName;
   replyKey: string;
 }
 

@@ -3,7 +3,7 @@
  * exactly as a server instruction would. Browser tests and an operator debugging the
  * web view use it; it reaches nothing that the server's instructions cannot reach.
  */
-import { callRegistered } from './registry';
+import { callByName } from './registry';
 
 declare global {
   interface Window {
@@ -11,4 +11,4 @@ declare global {
   }
 }
 
-window.appRegistry = Object.freeze({ call: (name: string, ...args: unknown[]) => callRegistered(name, ...args) });
+window.appRegistry = Object.freeze({ call: (name: string, ...args: unknown[]) => callByName(name, ...args) });

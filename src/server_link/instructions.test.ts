@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import $ from '../jquery_global';
 import { Executa_Fucoes, durationOf, listEntries } from './instructions';
-import { Registro_Funcoes, registerFunctions } from './registry';
+import { Registro_Funcoes, type FunctionTable } from './registry';
 
 let calls: Array<[string, unknown[]]>;
 let log: ReturnType<typeof vi.spyOn>;
@@ -18,14 +18,16 @@ beforeEach(() => {
   const recorder = (name: string) => (...args: unknown[]) => {
     calls.push([name, args]);
   };
-  registerFunctions({
+  // Names the server sends; none of them is one of the app's.
+  const wireNames: FunctionTable = {
     Um: recorder('Um'),
     Dois: recorder('Dois'),
     Tres: recorder('Tres'),
     Quebra: () => {
       throw new Error('quebrou');
     },
-  });
+  };
+  for (const [name, fn] of Object.entries(wireNames)) Registro_Funcoes.set(name, fn);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

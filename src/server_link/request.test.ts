@@ -7,7 +7,7 @@ import {
 } from './request';
 import { Executa_Fucoes } from './instructions';
 import { Base64_Decode, Base64_Encode } from './identity';
-import { Registro_Funcoes, registerFunctions } from './registry';
+import { Registro_Funcoes, registerFunctions, type FunctionTable } from './registry';
 import { mapState } from '../map/map_state';
 import { registerMapHooks } from '../map/map_hooks';
 
@@ -139,7 +139,8 @@ beforeEach(() => {
     if (sections[`${name}_lanca`]) throw new Error(`${name} quebrou`);
     Executa_Fucoes(sections[name === 'Pre_Web' ? 'pre_data' : 'pos_data']);
   };
-  registerFunctions({
+  // The app's handlers beside names of the test's own, as a server may name them.
+  const functions: FunctionTable = {
     SG_App, FG_App, EG_App, CG_App, Sem_Conexao,
     Pre_Web: section('Pre_Web'),
     Pos_Web: section('Pos_Web'),
@@ -158,7 +159,8 @@ beforeEach(() => {
       completions++;
       throw new Error('completion quebrou');
     },
-  });
+  };
+  for (const [name, fn] of Object.entries(functions)) Registro_Funcoes.set(name, fn);
 });
 
 afterEach(() => {
@@ -175,6 +177,9 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(31_000);
 }
 
+/** Web_Service as the server calls it: a record of its own making, handler names of any kind. */
+const serverWebService = Web_Service as (caminho: string, dados?: Record<string, unknown> | null) => void;
+
 describe('Web_Service', () => {
   it.each<[string, Answer, string[]]>([
     ['success', { kind: 'json', body: { status: 'true', pre_data: [] } }, ['open', 'Pre_Web', 'handler {"status":"true","pre_data":[]}', 'Pos_Web', 'close', 'complete']],
@@ -189,10 +194,10 @@ describe('Web_Service', () => {
     ['reset', { kind: 'reset' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
     ['no answer within the time-out', { kind: 'hang' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
   ])('applies the outcome in its fixed order: %s', async (_case, answer, expected) => {
-    registerFunctions({ Falha: () => order.push('fail') });
+    Registro_Funcoes.set('Falha', () => order.push('fail'));
     answers.push(answer);
     const sucessof = _case.startsWith('a throwing') ? 'Lanca' : 'Anota';
-    Web_Service('chamado/carrega', { sucessof, falhaf: 'Falha', errof: 'Sem_Conexao', completef: 'Fim', modal_loading: '1' });
+    serverWebService('chamado/carrega', { sucessof, falhaf: 'Falha', errof: 'Sem_Conexao', completef: 'Fim', modal_loading: '1' });
     expect(gate()).toBe('nao');
     await settle();
     Registro_Funcoes.delete('Falha');
@@ -203,7 +208,7 @@ describe('Web_Service', () => {
 
   it('the transport time-out is the build setting, 30 s', async () => {
     answers.push({ kind: 'hang' });
-    Web_Service('atualiza/log', { completef: 'Fim' });
+    serverWebService('atualiza/log', { completef: 'Fim' });
     await vi.advanceTimersByTimeAsync(29_999);
     expect(completions).toBe(0);
     expect(gate()).toBe('nao');
@@ -216,7 +221,7 @@ describe('Web_Service', () => {
     ['a value that cannot be encoded', { texto: 'a\uD800b' }],
     ['a record that holds itself', (() => { const r: Record<string, unknown> = {}; r.eu = r; return r; })()],
   ])('a send that throws before the POST takes the transport-failure path: %s', async (_case, fields) => {
-    Web_Service('chamado/novo', { ...fields, errof: 'Anota', completef: 'Fim', modal_loading: true });
+    serverWebService('chamado/novo', { ...fields, errof: 'Anota', completef: 'Fim', modal_loading: true });
     await settle();
     expect(posted).toEqual([]);
     expect(order).toEqual(['open', 'Pre_Web', 'handler {}', 'Pos_Web', 'close', 'complete']);
@@ -225,8 +230,8 @@ describe('Web_Service', () => {
 
   it('an unregistered handler is logged and skipped; handler names that are not texts take the defaults', async () => {
     answers.push({ kind: 'json', body: { status: true } }, { kind: 'json', body: { status: true } });
-    Web_Service('load/load', { sucessof: 'Nao_Existe', completef: 'Fim' });
-    Web_Service('load/load', { sucessof: 12, completef: 'Fim' });
+    serverWebService('load/load', { sucessof: 'Nao_Existe', completef: 'Fim' });
+    serverWebService('load/load', { sucessof: 12, completef: 'Fim' });
     await settle();
     expect(logs).toEqual([['Funcao n existe Nao_Existe']]);
     expect(completions).toBe(2);
@@ -379,7 +384,7 @@ describe('whatever the server answers', () => {
         }
         for (const { path, answer: reply, closeThrows: _c, oddValue, ...fields } of requests) {
           answers.push(reply);
-          Web_Service(path, oddValue === undefined ? fields : { ...fields, oddValue });
+          serverWebService(path, oddValue === undefined ? fields : { ...fields, oddValue });
         }
         await settle();
         expect(completions).toBe(requests.length);

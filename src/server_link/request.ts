@@ -10,11 +10,18 @@ import { storeGet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
 import { Base64_Encode } from './identity';
 import { encodeForm } from './form_encoding';
-import { callRegistered } from './registry';
+import { callByName, callRegistered, type RegistryName } from './registry';
 import { trace } from './debug_level';
 import { maskSecrets } from './secrets';
 
-export type DadosWeb = Record<string, unknown>;
+/** A request's record: its fields, and the registered functions that handle its outcome. */
+export interface DadosWeb {
+  sucessof?: RegistryName;
+  falhaf?: RegistryName;
+  errof?: RegistryName;
+  completef?: RegistryName;
+  [field: string]: unknown;
+}
 export type RetornoWeb = unknown;
 
 /** Paths that hold the status report while they are in flight (base variant only). */
@@ -200,11 +207,11 @@ function applyReply(exchange: Exchange, reply: unknown): void {
       if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(record));
       else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
       callRegistered('Pre_Web', reply, record);
-      callRegistered(statusSucceeds(sections.status) ? handlers.sucessof : handlers.falhaf, reply, record);
+      callByName(statusSucceeds(sections.status) ? handlers.sucessof : handlers.falhaf, reply, record);
       callRegistered('Pos_Web', reply, record);
     } else {
       callRegistered('Pre_Web', reply, record);
-      callRegistered(handlers.falhaf, reply, record);
+      callByName(handlers.falhaf, reply, record);
       callRegistered('Pos_Web', reply, record);
     }
   });
@@ -220,7 +227,7 @@ function applyFailure(exchange: Exchange, error: unknown): void {
   });
   guarded(() => {
     callRegistered('Pre_Web', failure, record);
-    callRegistered(handlers.errof, {}, record);
+    callByName(handlers.errof, {}, record);
     callRegistered('Pos_Web', failure, record);
   });
   finish(exchange, failure);
@@ -235,7 +242,7 @@ function finish(exchange: Exchange, outcome: unknown): void {
       trace(2, outcome);
     });
     // The completion handler frees what the caller holds (such as "Chamar"): nothing before it may skip it.
-    guarded(() => callRegistered(exchange.handlers.completef, {}, exchange.record));
+    guarded(() => callByName(exchange.handlers.completef, {}, exchange.record));
   } finally {
     if (exchange.gated) writeField('pod-atualiza-log', '');
   }

@@ -7,7 +7,7 @@
 import $ from '../jquery_global';
 import './login_screens.css';
 import { Base64_Encode, Base64_Decode } from '../server_link/identity';
-import { callRegistered } from '../server_link/registry';
+import { callRegistered, type RegistryName } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { readField, toText, writeField } from './state_fields';
 import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
@@ -31,7 +31,7 @@ function markError(group: string, text: string): void {
 const wrapTwice = (value: string) => Base64_Encode(Base64_Encode(value));
 
 /** Every request of the login group shows the loading overlay and reports a lost connection. */
-function postWithOverlay(path: string, fields: DadosWeb, successHandler?: string): void {
+function postWithOverlay(path: string, fields: DadosWeb, successHandler?: RegistryName): void {
   const record: DadosWeb = { ...fields };
   if (successHandler) record.sucessof = successHandler;
   record.errof = 'Sem_Conexao';

@@ -6,7 +6,7 @@
  */
 import $ from '../jquery_global';
 import './photo_step.css';
-import { callRegistered, lookupFunction, registerFunctions } from '../server_link/registry';
+import { callRegistered, lookupFunction, registerFunctions, type FunctionTable } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';
 import { addDeviceReadyBinding } from './binding_stages';
@@ -258,9 +258,11 @@ function onClick(selector: string, handler: () => void): void {
   });
 }
 
+/** The camera's result handlers: registered from device ready on. */
+export const photoCallbacks = { On_Get_Foto, On_Fail_Foto } satisfies FunctionTable;
+
 addDeviceReadyBinding(() => {
-  // The camera's result handlers exist from device ready on.
-  registerFunctions({ On_Get_Foto, On_Fail_Foto });
+  registerFunctions(photoCallbacks);
   onClick('#btn-take-photo', () => Tira_Foto('camera'));
   onClick('#btn-take-galeria', () => Tira_Foto('gallery'));
   onClick('#pagina-cadastro-botao-imagem', Salva_Foto);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { registerFunctions } from '../server_link/registry';
+import { Registro_Funcoes } from '../server_link/registry';
 import { toastSettings } from './toast';
 
 describe('toast argument rules', () => {
@@ -46,7 +46,7 @@ describe('toast argument rules', () => {
     const Ao_Fechar_Teste = () => {
       calls += 1;
     };
-    registerFunctions({ Ao_Fechar_Teste });
+    Registro_Funcoes.set('Ao_Fechar_Teste', Ao_Fechar_Teste);
     expect(toastSettings('m', 't', 'i', 100, { fclose: 'Ao_Fechar_Teste' }).onClose).toBe(Ao_Fechar_Teste);
     expect(calls).toBe(0);
   });
