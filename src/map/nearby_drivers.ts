@@ -7,6 +7,7 @@
  */
 import * as L from 'leaflet';
 import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
 import { markerIcon, type HostedIconRecord, type TileIconRecord } from './marker_catalogue';
 import { mapState, markerCollections, type MarkerHandle } from './map_state';
@@ -41,7 +42,7 @@ export function applyNearbyDrivers(section: ReplyObject): void {
     const rotation = rotationOf(entry.rotate);
     const option: OpcoesMarker = { map: mapState.omapa, position, icon: driverIcon(image, rotation) };
     // The hosted icon carries the rotation; the tile marker takes it at creation.
-    if (!hostedActive()) option.rotationAngle = rotation;
+    Object.assign(option, activeEngine().rotationOptions(rotation));
     fleet[key] = Atualiza_Marker_Ponto(fleet[key] as MarkerHandle, option);
   });
   for (const key of Object.keys(fleet)) {

@@ -4,10 +4,10 @@
  * is held back for 1000 ms after an accepted one (`log-atualiza-mapa`) and draws a pair of
  * positions only once (`log-calc-rota` holds the last pair's key).
  */
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 import { callRegistered } from '../server_link/registry';
 import { readField, writeField } from '../shell/state_fields';
-import { hostedActive } from './engine';
+import { activeEngine } from './engines/active_engine';
 import { Atualiza_Marker_Ponto } from './markers';
 import { markerIcon, type MarkerKind } from './marker_catalogue';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
@@ -77,7 +77,7 @@ function devicePosition(): EnginePosition | undefined {
   const lat = parseFloat(readField('log-posicao-lat'));
   const lng = parseFloat(readField('log-posicao-lng'));
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return hostedActive() ? new google.maps.LatLng(lat, lng) : L.latLng(lat, lng);
+  return activeEngine().position(lat, lng) as EnginePosition;
 }
 
 const latOf = (position: EnginePosition) => (typeof position.lat === 'function' ? position.lat() : position.lat);

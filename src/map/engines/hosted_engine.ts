@@ -32,6 +32,9 @@ export const hostedEngine: MapEngine = {
     const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } }).google;
     hosted?.maps?.event?.trigger(mapState.omapa, 'resize');
   },
+  position(lat, lng) {
+    return new google.maps.LatLng(lat, lng);
+  },
   removeFromMap(object) {
     (object as google.maps.Polyline).setMap(null);
   },

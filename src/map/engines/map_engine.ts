@@ -24,6 +24,8 @@ export interface MapEngine {
   setZoom(zoom: number): void;
   /** Tells the map its element changed size. */
   remeasure(): void;
+  /** A position object of this engine. */
+  position(lat: number, lng: number): EnginePosition;
   /** Takes a drawn object (a line) off the map. */
   removeFromMap(object: unknown): void;
 

@@ -1,5 +1,5 @@
 /** The tile engine (Leaflet, the default) behind the map seam. */
-import type * as L from 'leaflet';
+import * as L from 'leaflet';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
@@ -29,6 +29,9 @@ export const tileEngine: MapEngine = {
   },
   remeasure() {
     (mapState.omapa as Partial<L.Map>).invalidateSize?.();
+  },
+  position(lat, lng) {
+    return L.latLng(lat, lng);
   },
   removeFromMap(object) {
     (mapState.omapa as Partial<L.Map>).removeLayer?.(object as L.Layer);
