@@ -12,7 +12,6 @@
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
 import { readField, toText } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { isGuestVariant } from '../shell/variant';
 import { activeEngine } from './engines/active_engine';
 import type { AddressGeocoder, MapEngine } from './engines/map_engine';
@@ -290,7 +289,7 @@ export function resultSelected(field: AddressField, choice: unknown): void {
 setPlacesChoiceHandler('a-origem', (choice) => resultSelected('a-origem', choice));
 setPlacesChoiceHandler('o-destino', (choice) => resultSelected('o-destino', choice));
 
-addScreenReadyBinding(() => {
+export function bindAddressOverlay(): void {
   $(document).on('click', '#voltar-busca', () => closeOverlay());
   $(document).on('click focus', '#a-origem, #o-destino', function (this: HTMLElement, event) {
     event.preventDefault();
@@ -317,4 +316,4 @@ addScreenReadyBinding(() => {
       byId(field).show().trigger('click');
     });
   }
-});
+}

@@ -5,7 +5,6 @@
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
 import { writeField } from '../shell/state_fields';
-import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { Retorna_Lat_Atual } from './current_position';
 import { hostedActive } from './engine';
 import { mapExists, mapState } from './map_state';
@@ -64,8 +63,8 @@ export function map_recenter(latlng?: unknown, offsetx?: unknown, offsety?: unkn
   if (target) map.setCenter(target);
 }
 
-addDeviceReadyBinding(() => {
+export function bindMapControls(): void {
   $('#controle-mapa-menos').on('click', zoomOut);
   $('#controle-mapa-mais').on('click', zoomIn);
   $('#controle-mapa-centro').on('click', centreOnPosition);
-});
+}

@@ -10,7 +10,6 @@ import { callRegistered } from '../server_link/registry';
 import { readField, writeField } from '../shell/state_fields';
 import { storeGet, storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
-import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { hostedActive } from './engine';
 import { activeEngine } from './engines/active_engine';
 import { Geo_Encode_Val } from './geocode';
@@ -238,11 +237,11 @@ export function scheduleInitialRead(): void {
   armGpsPositionTimer(() => Carrega_Gps_Inicial('start'), isGuestVariant() ? 2000 : 1200);
 }
 
-addDeviceReadyBinding(() => {
+export function bindPosition(): void {
   writeField('log-posicao-now', '');
   writeField('log-posicao-watch', '');
   $(document).on('click', '#config-lat', scheduleInitialRead);
   $(document).on('click', '#log-posicao-lat', () => Carrega_Gps_Watch());
   $(document).on('click', '#log-posicao-lng', () => Para_Gps_Watch());
   $('#btn-forca-gps').on('click', applyForcedPosition);
-});
+}

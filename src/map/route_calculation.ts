@@ -7,7 +7,6 @@
  */
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { readField, writeField } from '../shell/state_fields';
 import { straightMetres } from './distance';
 import { hostedActive } from './engine';
@@ -281,6 +280,6 @@ export function Verifica_Retorno_Endereco_Mapa(origem?: unknown, destino?: unkno
   armRun((stamp) => serverRoute(stamp, origem, destino, tipo_rota, ponto));
 }
 
-addScreenReadyBinding(() => {
+export function bindRouteControls(): void {
   $('#o-voltar-botao').on('click', () => Verifica_Retorno_Endereco());
-});
+}

@@ -13,7 +13,6 @@
 import $ from '../jquery_global';
 import { Web_Service, statusSucceeds, type DadosWeb } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';
 import { clickCommand, readField, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 import './chat.css';
@@ -246,7 +245,7 @@ export function Alerta_Botao_Chat(n?: unknown): void {
   clickCommand('config-beep');
 }
 
-addScreenReadyBinding(() => {
+export function bindChat(): void {
   $('#o-chat-chamado-botao').on('click', () => Carrega_Chat_Chamado(readField('id-chamado-atual')));
   $('#fechat-tela-chat').on('click', closeChat);
   $('#btn-chat').on('click', sendMessage);
@@ -255,10 +254,10 @@ addScreenReadyBinding(() => {
     event.preventDefault();
     $('#btn-chat').trigger('click');
   });
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindChatInputFocus(): void {
   $(document)
     .on('focus', '#btn-input-chat', () => $('#a-tela-chat .panel-footer').addClass('chat-rodape-elevado'))
     .on('focusout', '#btn-input-chat', () => $('#a-tela-chat .panel-footer').removeClass('chat-rodape-elevado'));
-});
+}

@@ -6,7 +6,6 @@
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { readField, toText } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 
 function panelOpen(): boolean {
   const panel = document.getElementById('o-painel');
@@ -28,7 +27,7 @@ export function Valida_Cupom(): void {
   Web_Service('cupom/valida', { cupom: code, modal_loading: true });
 }
 
-addScreenReadyBinding(() => {
+export function bindCoupon(): void {
   $('#o-conteudo-cupom').on('click', () => {
     if (!panelOpen()) return;
     $('#fundo-a-tela-cupom').fadeIn();
@@ -36,4 +35,4 @@ addScreenReadyBinding(() => {
   });
   $('#usar-cupom').on('click', Valida_Cupom);
   $('#sair-cupom').on('click', () => $('#fundo-a-tela-cupom').fadeOut());
-});
+}

@@ -6,7 +6,6 @@
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
 import { readField } from '../shell/state_fields';
-import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { lang_var_motorista } from '../shell/build_config';
 import { deviceService, shellPresent } from '../shell/device/services';
 import { confirmed } from './ride_lifecycle';
@@ -49,6 +48,6 @@ function askCall(): void {
   callRegistered('Confirma_Msg', 'Telefonar?', 'Deseja telefonar ao ' + driverWord() + '?', Ligar_Para_Usuario);
 }
 
-addDeviceReadyBinding(() => {
+export function bindDriverCall(): void {
   $('#o-botao-ligar-chamado').on('click', askCall);
-});
+}

@@ -7,7 +7,6 @@ import $ from '../jquery_global';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 
 const DEFAULT_CONFIRMATION = 'Recebemos sua solicitação, entraremos em contato!';
 const HELP_SELECTS = ['#ajuda-motivo-select', '#ajuda-chamado-select'];
@@ -63,7 +62,7 @@ export function Trata_Retorno_Contato(reply?: unknown): void {
   clickCommand('fechar-ajuda');
 }
 
-addScreenReadyBinding(() => {
+export function bindHelp(): void {
   $(document).on('click', '#sobre-botao-ajuda, #id-menu-botao-ajuda', loadHelp);
   $('#enviar-ajuda').on('click', sendHelp);
-});
+}

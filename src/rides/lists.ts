@@ -8,7 +8,6 @@ import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered, type RegistryName } from '../server_link/registry';
 import { toText, writeField } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 
 export interface ListPage {
   menuEntry: string;
@@ -100,7 +99,7 @@ function askScheduledRideCancel(button: HTMLElement): void {
   callRegistered('Confirma_Msg', 'Cancelar?', $(button).data('texto'), (answer: unknown) => scheduledRideCancel(answer));
 }
 
-addScreenReadyBinding(() => {
+export function bindLists(): void {
   for (const list of Object.values(LIST_PAGES)) {
     $(document).on('click', '.' + list.loadMoreClass, function (this: HTMLElement) {
       loadMore(list, this);
@@ -111,4 +110,4 @@ addScreenReadyBinding(() => {
   $(document).on('click', '.cancelar-agendado-chamado', function (this: HTMLElement) {
     askScheduledRideCancel(this);
   });
-});
+}

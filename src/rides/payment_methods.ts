@@ -11,7 +11,6 @@ import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, fieldElement, readField, toText, writeField } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { confirmed } from '../shell/device/dialogs';
 import './payment_screens.css';
 
@@ -261,7 +260,7 @@ function forwardClick(element: HTMLElement): void {
   forwardedTargets(element).trigger('click');
 }
 
-addScreenReadyBinding(() => {
+export function bindPaymentMethods(): void {
   $('#painel-pagamento-atual').on('click', () => $('#a-tela-pagamento').fadeIn(FADE_MS));
   $('#tela-pagamento-volta').on('click', () => $('#a-tela-pagamento').fadeOut(FADE_MS));
   $(document).on('click', '.pagamento-item', function (this: HTMLElement) {
@@ -273,4 +272,4 @@ addScreenReadyBinding(() => {
   $(document).on('click', '.remover-forma-de-pagamento', function (this: HTMLElement, event) {
     deleteIconClick(this, event);
   });
-});
+}

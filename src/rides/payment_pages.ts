@@ -13,7 +13,6 @@ import { Base64_Encode } from '../server_link/identity';
 import { Debug_Console_Log } from '../server_link/debug_log';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { storeGet } from '../shell/device_store';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { Atualizar_Pagamentos_Carrega } from './payment_methods';
 
 /** The blank page a frame is reset to. */
@@ -139,11 +138,11 @@ export function Cobra_Cartao_Diferenca(rideId?: unknown): void {
   }, CHARGE_RETRY_MS);
 }
 
-addScreenReadyBinding(() => {
+export function bindPaymentPages(): void {
   // The entries present now also close the loading overlay when clicked.
   $('.adicionar-pagamento-lista, .remover-forma-de-pagamento, .adicionar-pagamento-lista-2').on('click', () => clickCommand('close-loading'));
   $('#iframe-novo-pagamento').on('load', () => clickCommand('close-loading'));
   $(document).on('click', '.adicionar-pagamento-lista-2', () => openPaymentPage('boleto'));
   $(document).on('click', '.adicionar-pagamento-lista', () => openPaymentPage('add'));
   $('#tela-frame-pagamento-volta').on('click', leaveFrameScreen);
-});
+}

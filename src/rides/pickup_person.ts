@@ -6,7 +6,6 @@
  */
 import $ from '../jquery_global';
 import { readField, writeField } from '../shell/state_fields';
-import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { FORM_MARKS } from '../shell/form_marks';
 import { valida_cpf, validPhone } from './request_rules';
 
@@ -55,10 +54,10 @@ function savePerson(): void {
   backToSelect();
 }
 
-addDeviceReadyBinding(() => {
+export function bindPickupPerson(): void {
   $(SELECT).on('change', () => {
     if (readField('select-pessoa-extra') === 'novo') startNewPerson();
   });
   $('#salvar-pessoa-extra').on('click', savePerson);
   $('#voltar-pessoa-extra').on('click', backToSelect);
-});
+}

@@ -13,7 +13,6 @@ import $ from '../jquery_global';
 import './rating.css';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';
 
 const RATING_MODAL = '#modal-nota-chamado';
 const PHOTO_MODAL = '#Ver_Foto';
@@ -134,17 +133,17 @@ export function Load_Modal_Fotos(reply?: unknown): void {
   if (statusSucceeds(sections.status)) showModal(PHOTO_MODAL);
 }
 
-addScreenReadyBinding(() => {
+export function bindRating(): void {
   $(document).on('click', STAR, function (this: HTMLElement) {
     chooseStars(parseInt(toText($(this).data('id')), 10));
   });
   $(document).on('click', '#salvar-avaliacao-chamado', saveRating);
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindRatingWindow(): void {
   $(document).on('hidden.bs.modal', RATING_MODAL, () => Fecha_Nota_Chamado_Modal());
   $(document).on('click', '.ver_foto_modal', function (this: HTMLElement) {
     const rideId: unknown = $(this).data('id');
     if (typeof rideId === 'string' || typeof rideId === 'number') Carrega_Modal_Fotos(rideId);
   });
-});
+}

@@ -38,10 +38,6 @@ import {
   Cancela_Pre_Chamado_Inicia, Aceita_Pre_Chamado_Inicia, Aceita_Pre_Chamado, Limpa_Pre_Chamado, Inicia_Chamado_Aceito,
   Fecha_Alerta_Nova_Corrida, Trata_Inicia_Chamado, Fecha_Chamado_Atual, Limpa_Marker_Alfa_Motoristas, Fecha_Terminou_Chamado,
 } from './ride_lifecycle';
-import './ride_cancel';
-import './driver_call';
-import './pickup_person';
-import './passenger_count';
 import { Salvar_Chamado_Chamado, Carrega_Chamar_Final, Libera_Chamado_Novo } from './ride_request';
 import { Valida_Cupom } from './coupon';
 import { valida_cpf, validPhone } from './request_rules';

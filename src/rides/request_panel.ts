@@ -12,7 +12,6 @@ import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { readField, toText, writeField } from '../shell/state_fields';
 import { armLayout } from '../shell/layout_timer';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from '../map/points_of_interest';
 import { estimateFare } from './fare_estimate';
 import './request_panel.css';
@@ -213,8 +212,8 @@ export function Retorno_Categorias_Carregadas(reply: unknown): void {
   if (typeof taxas === 'string') information.append(taxas);
 }
 
-addScreenReadyBinding(() => {
+export function bindRequestPanel(): void {
   byId('select-categoria-mae').on('change click', () => Select_Categorias_Mae_Carregadas());
   byId('o-cancelar-botao').on('click', () => Painel_Fecha_O_Painel());
   byId('carousel-categorias-generic').on('slid.bs.carousel', () => Select_Sub_Categoria());
-});
+}

@@ -7,7 +7,6 @@ import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { useScheduledRideCancel } from './lists';
 import { confirmed, rideIsCurrent } from './ride_lifecycle';
 
@@ -41,8 +40,8 @@ export function Cancela_Corrida_Agendada(answer?: unknown): void {
 // The scheduled list's cancel buttons ask their question and hand the answer here.
 useScheduledRideCancel(Cancela_Corrida_Agendada);
 
-addScreenReadyBinding(() => {
+export function bindRideCancel(): void {
   $('#o-botao-corrida-cancelar').on('click', function (this: HTMLElement) {
     callRegistered('Confirma_Msg', 'Cancelar?', $(this).data('texto'), Cancela_Corrida_Inicial);
   });
-});
+}

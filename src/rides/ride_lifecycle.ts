@@ -9,7 +9,6 @@ import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
-import { addDeviceReadyBinding, addScreenReadyBinding } from '../shell/binding_stages';
 import { Atualiza_Marker_Ponto } from '../map/markers';
 import { markerCollections, markerHandles } from '../map/map_state';
 import { removeRideRoute } from '../map/route_calculation';
@@ -209,13 +208,13 @@ function askCancelOffer(): void {
   callRegistered('Confirma_Msg', 'Cancelar Chamado?', 'Tem certeza que deseja cancelar o chamado?', Cancela_Pre_Chamado_Inicia);
 }
 
-addScreenReadyBinding(() => {
+export function bindRideLifecycle(): void {
   $(document).on('click', '#o-botao-corrida-fechar', () => Fecha_Chamado_Atual());
   byId('pre-corrida-cancelada-proposta').on('click', askCancelOffer);
   byId('pre-corrida-aceitar-proposta').on('click', askAcceptOffer);
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindRideDeviceControls(): void {
   byId('o-fechar-chamado-botao').on('click', () => Fecha_Chamado_Atual());
   $(document).on('click', '#ver-chamado-multiplos, #ver-chamado-multiplos-botao', () => {
     modalOf('modal-chamados-abertos').modal('show');
@@ -223,4 +222,4 @@ addDeviceReadyBinding(() => {
   $(document).on('click', '.carregar-chamado-multiplo', function (this: HTMLElement) {
     switchToRide(this);
   });
-});
+}

@@ -8,7 +8,6 @@ import $ from '../jquery_global';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { Base64_Encode } from '../server_link/identity';
 import { readField, toText, writeField } from '../shell/state_fields';
-import { addDeviceReadyBinding } from '../shell/binding_stages';
 import { armLayout } from '../shell/layout_timer';
 import { deviceService } from '../shell/device/services';
 import { scheduleTexts } from './request_rules';
@@ -220,7 +219,7 @@ export function Carrega_Chamar_Final(): void {
   armLayout(CONTROLS_LAYOUT_MS);
 }
 
-addDeviceReadyBinding(() => {
+export function bindRideRequest(): void {
   byId('o-botao-agendar').on('click', pressSchedule);
   byId('o-botao-chamar').on('click', () => Salvar_Chamado_Chamado(''));
-});
+}

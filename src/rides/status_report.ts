@@ -11,7 +11,6 @@
 import $ from '../jquery_global';
 import { Base64_Encode } from '../server_link/identity';
 import { Web_Service, type DadosWeb } from '../server_link/request';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 
@@ -172,6 +171,6 @@ export function Web_Atualiza_Posicao(): void {
   offerContinueButton();
 }
 
-addScreenReadyBinding(() => {
+export function bindStatusReport(): void {
   $('#log-posicao-dir').on('click', Web_Atualiza_Posicao_Logs);
-});
+}

@@ -13,7 +13,6 @@ import { buildSettings } from '../settings';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { addScreenReadyBinding } from '../shell/binding_stages';
 import { armLayout } from '../shell/layout_timer';
 import { readMoney } from './money';
 
@@ -244,7 +243,7 @@ function setTermsAccepted(accepted: boolean): void {
   $('#Aceitar_Condicoes_Check').prop('checked', accepted);
 }
 
-addScreenReadyBinding(() => {
+export function bindVehicleChooser(): void {
   $('#marca').on('change', brandChosen);
   $('#veiculo').on('change', modelChosen);
   $('#ano').on('change', yearChosen);
@@ -260,4 +259,4 @@ addScreenReadyBinding(() => {
   $('#Cancelar_Condicoes_Button').on('click', () => setTermsAccepted(false));
   const moneyInput = $('#valor-veiculo') as JQuery<HTMLElement> & { mask?: (pattern: string, options: object) => void };
   moneyInput.mask?.('#.##0,00', { reverse: true });
-});
+}

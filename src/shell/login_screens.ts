@@ -10,7 +10,6 @@ import { Base64_Encode, Base64_Decode } from '../server_link/identity';
 import { callRegistered, type RegistryName } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { readField, toText, writeField } from './state_fields';
-import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
 
 type Direction = 'left' | 'right';
 
@@ -164,7 +163,7 @@ function onElement(ids: string[], handler: () => void): void {
   });
 }
 
-addScreenReadyBinding(() => {
+export function bindLoginScreens(): void {
   onDocument('pagina-login-botao-cadastrar', () => {
     slide('pagina-login', 'pagina-cadastro', 'left');
     callRegistered('Muda_Cad_Passo', 'vai');
@@ -187,8 +186,8 @@ addScreenReadyBinding(() => {
   onElement(['voltar-nova-senha'], () => slide('pagina-nova-senha', 'pagina-recuperar-senha', 'left'));
   onElement(['pagina-codigo-botao-recuperar'], Envia_Codigo_Recuperacao);
   onElement(['pagina-nova-botao-salvar'], Envia_Nova_Senha);
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindPasswordEye(): void {
   onElement(['ver-campo-senha'], Alterna_Ver_Senha);
-});
+}

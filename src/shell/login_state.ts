@@ -11,7 +11,6 @@ import { Web_Service } from '../server_link/request';
 import { storeGet, storeRemove, storeSet } from './device_store';
 import { clickCommand, readField } from './state_fields';
 import { isGuestVariant } from './variant';
-import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
 import { armLayout } from './layout_timer';
 import { byId } from './elements';
 
@@ -148,13 +147,13 @@ function reloginOnOriginChange(): void {
   }
 }
 
-addScreenReadyBinding(() => {
+export function bindLogOff(): void {
   // Bound directly: the connecting screen's button and the menu entry (guest: every call button too).
   const controls = ['#atualizar-logoff-app', '#id-menu-sair'];
   if (isGuestVariant()) controls.push('.id-menu-sair');
   $(controls.join(', ')).on('click', manualLogoff);
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindOriginRelogin(): void {
   $(document).on('change', '#a-origem', reloginOnOriginChange);
-});
+}

@@ -8,7 +8,6 @@
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
 import { config_url_s, Termos_Load_Modal_St } from './build_config';
-import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
 import './main_frame.css';
 
 export const PAGE_FADE_MS = 200;
@@ -61,7 +60,7 @@ function setUpSelectPickers(): void {
   selects.selectpicker({ mobile: usesNativeLists(navigator.userAgent) });
 }
 
-addScreenReadyBinding(() => {
+export function bindMainFrame(): void {
   // The menu's links go nowhere of their own: their handlers do the work.
   $(document).on('click', '#interface-menu a[href="#"]', (event) => event.preventDefault());
   $('#fundo-versao-server').on('dblclick', function (this: HTMLElement) {
@@ -74,8 +73,8 @@ addScreenReadyBinding(() => {
     switchPage('pagina-mapa-principal', () => callRegistered('OnResizeApp'));
   });
   $('#id-menu-sobre').on('click', () => switchPage('pagina-sobre'));
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindTermsWindow(): void {
   $('#t_and_c_m').on('shown.bs.modal', showTerms).on('hidden.bs.modal', emptyTerms);
-});
+}

@@ -11,7 +11,6 @@ import 'bootstrap/js/collapse.js';
 import { callRegistered } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { clickCommand, readField, writeField } from './state_fields';
-import { addDeviceReadyBinding } from './binding_stages';
 
 const PASSWORD_INPUTS = ['dados-senha', 'dados-nsenha', 'dados-csenha'];
 const SECTION_TOGGLES = '#btn-grupo-dados-pessoal, #btn-grupo-dados-senha';
@@ -63,7 +62,7 @@ export function Modal_Dados_Editar_Salvar(reply?: unknown): void {
   dialog().modal?.('hide');
 }
 
-addDeviceReadyBinding(() => {
+export function bindProfileData(): void {
   // The side menu's edit badge exists only on pages that have the menu card.
   $('#menu-dados').on('click', (event) => {
     event.preventDefault();
@@ -73,4 +72,4 @@ addDeviceReadyBinding(() => {
     event.preventDefault();
     Salva_Modal_Dados();
   });
-});
+}

@@ -9,7 +9,6 @@ import './photo_step.css';
 import { callRegistered, lookupFunction, registerFunctions, type FunctionTable } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';
-import { addDeviceReadyBinding } from './binding_stages';
 import { openCamera, type PictureOptions } from './photo_source';
 import { isRecord } from './is_record';
 
@@ -261,10 +260,10 @@ function onClick(selector: string, handler: () => void): void {
 /** The camera's result handlers: registered from device ready on. */
 export const photoCallbacks = { On_Get_Foto, On_Fail_Foto } satisfies FunctionTable;
 
-addDeviceReadyBinding(() => {
+export function bindProfilePhoto(): void {
   registerFunctions(photoCallbacks);
   onClick('#btn-take-photo', () => Tira_Foto('camera'));
   onClick('#btn-take-galeria', () => Tira_Foto('gallery'));
   onClick('#pagina-cadastro-botao-imagem', Salva_Foto);
   onClick('#btn-pular-galeria', Pula_Foto);
-});
+}

@@ -7,7 +7,6 @@
 import $ from '../jquery_global';
 import './radio_groups.css';
 import { toText, writeField } from './state_fields';
-import { addScreenReadyBinding } from './binding_stages';
 
 export function pressRadioButton(button: HTMLElement): void {
   const link = $(button);
@@ -25,5 +24,3 @@ export function bindRadioGroups(): void {
     pressRadioButton(this);
   });
 }
-
-addScreenReadyBinding(bindRadioGroups);

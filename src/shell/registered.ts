@@ -9,9 +9,6 @@ import { Ap_Hp, Ap_Hp_Erro, Hp_Sus, Limpa_Erro_Form, Click_E } from './form_mark
 import { Modal_Mensagem_Importante } from './important_message';
 import { OnResizeApp, OnResizeIfApp } from './layout';
 import { Alterna_Tela_Lateral } from './slides';
-import './radio_groups';
-// The main frame's bindings (connecting screen, side menu, page switch, terms window, pickers).
-import './main_frame';
 import {
   Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
 } from './device';

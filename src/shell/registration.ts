@@ -9,7 +9,6 @@ import { callRegistered } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { readField, writeField } from './state_fields';
 import { isGuestVariant } from './variant';
-import { addDeviceReadyBinding, addScreenReadyBinding } from './binding_stages';
 
 /** Steps from this number on end the wizard in the login check. */
 const PAST_THE_LAST_STEP = 9;
@@ -141,7 +140,7 @@ function onDocumentClick(selector: string, handler: () => void): void {
   });
 }
 
-addScreenReadyBinding(() => {
+export function bindRegistration(): void {
   $(document).on('click', '#cadastro-botao-voltar, #span-cadastro-botao-voltar', (event) => {
     event.preventDefault();
     // The arrow sits inside the back control: one press is one step.
@@ -160,13 +159,13 @@ addScreenReadyBinding(() => {
       writeField('pagina-login-campo-senha', '');
     }
   });
-});
+}
 
-addDeviceReadyBinding(() => {
+export function bindTermsBox(): void {
   // The terms must be accepted: the box stays ticked and says so.
   $('.impossivel-nao-aceitar').on('click', (event) => {
     event.preventDefault();
     $(event.currentTarget).prop('checked', true);
     callRegistered('Alerta_Msg', 'Obrigatório Aceitar', 'Termos de Uso Obrigatórios');
   });
-});
+}

@@ -1,15 +1,14 @@
 /**
  * The device-ready start-up: when the shell reports the device ready it binds the handlers
- * that need device services (each module adds its binder to the device-ready stage), puts
+ * that need device services (the device-ready list of the bindings table, src/bindings.ts), puts
  * the device forms of the dialogs, beep and vibration in place, reads the device details
  * (500 ms), preloads the alert sound (1500 ms), consumes the hardware back key, arms the
  * fallback start of the position watch (80000 ms, guest 15000 ms) and closes the overlay.
  */
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
-import { runDeviceReadyBindings } from './binding_stages';
+import { ownDeviceReadyListeners, runDeviceReadyBindings } from './binding_stages';
 import { onDeviceReady } from './device_ready';
-import { bindSocialLoginHooks } from './social_login';
 import { clickCommand } from './state_fields';
 import { isGuestVariant } from './variant';
 import { logDeviceFailure, requireService, type DeviceDetails } from './device/services';
@@ -67,6 +66,8 @@ function deviceReadySequence(): void {
 }
 
 // Registered at screen ready, so each runs after the screen-ready sequence has bound the page:
-// first the device-ready sequence, then the social-login hooks' own listener.
+// first the device-ready sequence, then the listeners of their own (the social-login hooks).
 $(() => onDeviceReady(deviceReadySequence));
-$(() => onDeviceReady(bindSocialLoginHooks));
+$(() => {
+  for (const binder of ownDeviceReadyListeners()) onDeviceReady(binder);
+});

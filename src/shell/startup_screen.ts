@@ -1,6 +1,6 @@
 /**
  * The screen-ready start-up: once the page's elements exist it binds the static screen's
- * handlers (each module adds its binder to the screen-ready stage), arms the layout and the
+ * handlers (the screen-ready list of the bindings table, src/bindings.ts), arms the layout and the
  * resize layout, and arms the titles (100 ms), the input masks (777 ms) and the first request
  * `load/load` (1300 ms), whose reply starts the login check.
  */

@@ -6,7 +6,6 @@
  */
 import $ from '../../jquery_global';
 import { Web_Service } from '../../server_link/request';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 
 /** The address to open, or null when the link is not a plain or secure web address. */
@@ -39,9 +38,9 @@ export function advertisingClick(element: HTMLElement): void {
   }
 }
 
-addDeviceReadyBinding(() => {
+export function bindAdvertising(): void {
   $(document).on('click', '.publicidade-click', function (event) {
     event.preventDefault();
     advertisingClick(this);
   });
-});
+}

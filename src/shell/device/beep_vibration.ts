@@ -6,7 +6,6 @@
  */
 import $ from '../../jquery_global';
 import { readFieldInt, writeField } from '../state_fields';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { beepClipAddress } from './beep_clip';
 import { logDeviceFailure, requireService } from './services';
 
@@ -66,6 +65,6 @@ export function beepCommand(): void {
   setTimeout(() => writeField('config-beep', '1'), BEEP_COUNT_RESET_MS);
 }
 
-addDeviceReadyBinding(() => {
+export function bindBeepCommand(): void {
   $('#config-beep').on('click', beepCommand);
-});
+}

@@ -5,7 +5,6 @@
  * 600 ms. They keep no count: one close ends however many opens came before.
  */
 import $ from '../../jquery_global';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 import { byId } from '../elements';
 
@@ -37,7 +36,7 @@ export function closeLoading(): void {
   }
 }
 
-addDeviceReadyBinding(() => {
+export function bindLoadingOverlay(): void {
   $('#open-loading').on('click', openLoading);
   $('#close-loading').on('click', closeLoading);
-});
+}

@@ -6,7 +6,6 @@
  */
 import $ from '../../jquery_global';
 import { clickCommand, readField, writeField } from '../state_fields';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 
 export const LOCAL_NOTICE_DELAY_MS = 200;
@@ -65,7 +64,7 @@ export function scheduleLocalNotice(): void {
   }
 }
 
-addDeviceReadyBinding(() => {
+export function bindNotices(): void {
   $(document).on('click', '#msg_titulo', showWebNotice);
   $(document).on('click', '#id-click-noty', scheduleLocalNotice);
-});
+}

@@ -8,7 +8,6 @@
 import $ from '../../jquery_global';
 import { Web_Service } from '../../server_link/request';
 import { toText, writeField } from '../state_fields';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 
 export const PUSH_START_DELAY_MS = 500;
@@ -48,6 +47,6 @@ export function startPushRegistration(): void {
   }, PUSH_START_DELAY_MS);
 }
 
-addDeviceReadyBinding(() => {
+export function bindPushRegistration(): void {
   $(document).on('click', '#log-token-register', startPushRegistration);
-});
+}

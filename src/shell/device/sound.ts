@@ -7,7 +7,6 @@
 import $ from '../../jquery_global';
 import { callRegistered } from '../../server_link/registry';
 import { fieldElement, readField, readFieldInt } from '../state_fields';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 
 export const SOUND_ID = 'som';
@@ -105,6 +104,6 @@ export function Stop_Som(): void {
   fieldElement('config-som').trigger('click');
 }
 
-addDeviceReadyBinding(() => {
+export function bindSoundCommands(): void {
   $('#config-som').on('click', playAlertSound).on('dblclick', stopAlertSound);
-});
+}

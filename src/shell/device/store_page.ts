@@ -5,7 +5,6 @@
  */
 import $ from '../../jquery_global';
 import { readField } from '../state_fields';
-import { addDeviceReadyBinding } from '../binding_stages';
 import { logDeviceFailure, requireService } from './services';
 
 export const STORE_FADE_MS = 400;
@@ -23,9 +22,9 @@ export function openStorePage(control: HTMLElement): void {
   }
 }
 
-addDeviceReadyBinding(() => {
+export function bindStorePage(): void {
   $('#config-pacote-nome-app, #atualizar-app, .botao-atualiza-marketing').on('click', function (event) {
     event.preventDefault();
     openStorePage(this);
   });
-});
+}
