@@ -10,7 +10,6 @@
  * `sentido` ("open" while open). The opening block is `voltar-busca` data `naoabrir`.
  */
 import $ from '../jquery_global';
-import { callRegistered } from '../server_link/registry';
 import { readField, toText } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 import { activeEngine } from './engines/active_engine';
@@ -23,6 +22,7 @@ import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';
 import './address_overlay.css';
+import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
 
 export type AddressField = 'a-origem' | 'o-destino';
 
@@ -169,7 +169,7 @@ function showTwin(field: AddressField, title: string): void {
 const routeModeIsLine = () => readField('config-rota-app') === 'linha';
 
 function choiceByCoordinates(field: AddressField, place: ChosenPlace): void {
-  callRegistered('Retorno_Places_Trata_Lat', placeFieldName(field), { lat: Number(place.lat), lng: Number(place.lng) }, 'val');
+  Retorno_Places_Trata_Lat(placeFieldName(field), { lat: Number(place.lat), lng: Number(place.lng) }, 'val');
 }
 
 /**
@@ -186,7 +186,7 @@ function completeOnTileEngine(field: AddressField, place: ChosenPlace): void {
     administrative: toText(place.uf),
     city: toText(place.cid),
   };
-  callRegistered('Retorno_Places_Trata', placeFieldName(field), { suggestion });
+  Retorno_Places_Trata(placeFieldName(field), { suggestion });
 }
 
 /** Geocodes a chosen address with the engine's address geocoder. */
@@ -194,7 +194,7 @@ function geocodeOnEngine(engine: MapEngine, geocodeAddress: AddressGeocoder, fie
   try {
     geocodeAddress(place.address, (first) => {
       try {
-        if (first) callRegistered('Retorno_Places_Trata', placeFieldName(field), first);
+        if (first) Retorno_Places_Trata(placeFieldName(field), first);
         else if (routeModeIsLine()) choiceByCoordinates(field, place);
         else engine.takeFirstSuggestion(field);
       } catch (error) {
@@ -283,7 +283,7 @@ export function AutoComplete_Algolia_Focus(origem?: unknown): boolean {
 export function resultSelected(field: AddressField, choice: unknown): void {
   cancelPendingOpening();
   blockOpening();
-  callRegistered('Retorno_Places_Trata', placeFieldName(field), choice);
+  Retorno_Places_Trata(placeFieldName(field), choice);
 }
 
 setPlacesChoiceHandler('a-origem', (choice) => resultSelected('a-origem', choice));

@@ -22,6 +22,7 @@ export function zoomOut(): void {
   if (mapExists()) {
     const zoom = Number(theMap().getZoom()) - 1;
     if (Number.isFinite(zoom) && zoom > 1) theMap().setZoom(zoom);
+    // By name: the pin builds on the map's engines, which re-centre through this module.
     callRegistered('Drag_Var_Pin');
   }
   writeField('log-trava-mapa', 'sim');

@@ -8,7 +8,6 @@
  * Pin buttons: `btn-success` idle, `btn-info` pin out for this field.
  */
 import $ from '../jquery_global';
-import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText } from '../shell/state_fields';
 import { activeEngine } from './engines/active_engine';
 import { handleExists, mapExists, mapState, markerHandles } from './map_state';
@@ -17,6 +16,7 @@ import { Atualiza_Marker_Ponto } from './markers';
 import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import type { LatLngPair } from './map_state';
+import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
 
 type AddressField = 'a-origem' | 'o-destino';
 
@@ -130,7 +130,7 @@ function placePin(field: AddressField, start: LatLngPair): void {
 
 function firstPress(field: AddressField): void {
   const otherField = other(field);
-  if (pinButtonPlacing(otherField)) callRegistered('Cria_Marker_Data_Val', otherField);
+  if (pinButtonPlacing(otherField)) Cria_Marker_Data_Val(otherField);
   setPinButtonIdle(otherField);
   setPinButtonPlacing(field);
   const start = storedPosition(field) ?? (field === 'a-origem' ? Retorna_Lat_Atual() : mapCentre());
@@ -207,11 +207,11 @@ export function Console_Retorno(retorno?: unknown, status?: unknown): void {
   let filled = false;
   const answer = activeEngine().geocodeAnswer(retorno, status);
   if (answer) {
-    callRegistered('Retorno_Places_Trata', field, answer, 'val');
+    Retorno_Places_Trata(field, answer, 'val');
     filled = true;
   }
   if (!filled && readField('config-rota-app') === 'linha' && pinExists()) {
-    callRegistered('Retorno_Places_Trata_Lat', field, pinPosition(), 'val');
+    Retorno_Places_Trata_Lat(field, pinPosition(), 'val');
     filled = true;
   }
   if (!filled) return;

@@ -6,7 +6,6 @@
  * is "", and a fix without a usable position counts as a failure.
  */
 import $ from '../jquery_global';
-import { callRegistered } from '../server_link/registry';
 import { readField, writeField } from '../shell/state_fields';
 import { storeGet, storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
@@ -18,6 +17,8 @@ import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } fro
 import { markerIcon } from './marker_catalogue';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
 import { hookedService } from '../shell/device/test_hook';
+import { Endereco_Area_Place } from './address_parts';
+import { Retorno_Places_Trata } from './place_selection';
 
 export const CACHED_FIX_MAX_AGE_MS = 300000;
 export const INITIAL_READ_TIMEOUT_MS = 9000;
@@ -191,7 +192,7 @@ export function On_Error_GPS(error?: unknown): void {
 
 /** One address component through the shared lookup, "" when it is missing. */
 function component(level: string, components: unknown): string {
-  const found = callRegistered('Endereco_Area_Place', level, components);
+  const found = Endereco_Area_Place(level, components);
   return typeof found === 'string' ? found : '';
 }
 
@@ -221,7 +222,7 @@ export function Retorno_Log_Encode_Cidade(result: unknown, _status?: unknown): v
 /** Reverse-geocoding callback that fills the origin from the device position. */
 export function Console_Retorno_Auto(result: unknown, status?: unknown): void {
   const answer = activeEngine().geocodeAnswer(result, status);
-  if (typeof answer === 'object' && answer !== null) callRegistered('Retorno_Places_Trata', 'gps-auto', answer, 'val');
+  if (typeof answer === 'object' && answer !== null) Retorno_Places_Trata('gps-auto', answer, 'val');
 }
 
 /** btn-forca-gps: writes the forced position into the position fields (server instructions only). */

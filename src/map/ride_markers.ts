@@ -5,13 +5,13 @@
  * positions only once (`log-calc-rota` holds the last pair's key).
  */
 import type * as L from 'leaflet';
-import { callRegistered } from '../server_link/registry';
 import { readField, writeField } from '../shell/state_fields';
 import { activeEngine } from './engines/active_engine';
 import { Atualiza_Marker_Ponto } from './markers';
 import { markerIcon, type MarkerKind } from './marker_catalogue';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
 import { entryPosition, isReplyObject, type ReplyObject } from './reply_values';
+import { Verifica_Retorno_Endereco_Mapa } from './route_calculation';
 
 export const ROUTE_GUARD_MS = 1000;
 
@@ -135,5 +135,5 @@ export function applyRouteTrigger(rota: unknown): void {
   const pair = pairFor(rota.tipo);
   if (!pair || pair.key === readField('log-calc-rota')) return;
   writeField('log-calc-rota', pair.key);
-  callRegistered('Verifica_Retorno_Endereco_Mapa', pair.start, pair.end, rota.calculo);
+  Verifica_Retorno_Endereco_Mapa(pair.start, pair.end, rota.calculo);
 }

@@ -3,8 +3,8 @@
  * one renderer (both made on first use and kept for the map's life), and the fit of the view
  * to a route's ends.
  */
-import { callRegistered } from '../server_link/registry';
 import { mapExists, mapState } from './map_state';
+import { map_recenter } from './map_controls';
 
 type HostedPosition = google.maps.LatLng | google.maps.LatLngLiteral;
 
@@ -106,5 +106,5 @@ export function fitHostedView(positions: HostedPosition[]): void {
     const lower = zoom - 0.2;
     if (lower > 1) map.setZoom(lower);
   }
-  setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
+  setTimeout(() => map_recenter(theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
 }

@@ -6,12 +6,13 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { buildSettings } from '../settings';
-import { callRegistered } from '../server_link/registry';
 import { readField, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
 import { Retorna_Lat_Atual } from './current_position';
 import { mapState, type LatLngPair } from './map_state';
 import { createPlacesBox, type PlacesBox, type PlacesChoice } from './places_client';
+import { Retorno_Places_Trata } from './place_selection';
+import { callRegistered } from '../server_link/registry';
 
 const ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 
@@ -20,8 +21,8 @@ type ChoiceHandler = (choice: PlacesChoice) => void;
 
 /** What a places choice does, per field; the address entry installs its own handler. */
 const choiceHandlers: Record<PlacesField, ChoiceHandler> = {
-  'a-origem': (choice) => callRegistered('Retorno_Places_Trata', 'origem', choice),
-  'o-destino': (choice) => callRegistered('Retorno_Places_Trata', 'destino', choice),
+  'a-origem': (choice) => Retorno_Places_Trata('origem', choice),
+  'o-destino': (choice) => Retorno_Places_Trata('destino', choice),
 };
 
 export function setPlacesChoiceHandler(field: PlacesField, handler: ChoiceHandler): void {
@@ -41,6 +42,7 @@ function addPlacesBox(field: PlacesField, centre: LatLngPair): void {
     countries: ['br'],
     useDeviceLocation: true,
     aroundLatLng: guest ? undefined : `${centre.lat},${centre.lng}`,
+    // By name: the address overlay builds on this map, so an import back would close a cycle.
     onOpen: guest ? undefined : () => callRegistered('AutoComplete_Algolia_Focus', field),
     onChange: (choice) => choiceHandlers[field](choice),
   });

@@ -13,6 +13,7 @@ import { callRegistered } from '../server_link/registry';
 import { clickCommand, fieldElement, readField, toText, writeField } from '../shell/state_fields';
 import { confirmed } from '../shell/device/dialogs';
 import './payment_screens.css';
+import { Carrega_Chamar_Final } from './ride_request';
 
 const LIST = '#lista-de-pagamentos';
 const ITEM = '.pag-item';
@@ -145,7 +146,7 @@ export function Atualiza_Pagamento_Categoria_Corrida(): void {
     writeField('o-pagamento-online', '');
     writeField('o-pagamento-atual', '');
   } else {
-    callRegistered('Carrega_Chamar_Final');
+    Carrega_Chamar_Final();
   }
   clickCommand('tela-pagamento-volta');
 }

@@ -9,13 +9,13 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { callRegistered } from '../server_link/registry';
 import { readField, toText, writeField } from '../shell/state_fields';
 import { armLayout } from '../shell/layout_timer';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from '../map/points_of_interest';
 import { estimateFare } from './fare_estimate';
 import './request_panel.css';
 import { byId } from '../shell/elements';
+import { Atualiza_Pagamento_Categoria_Corrida } from './payment_methods';
 
 export const OPEN_LAYOUT_MS = 577;
 export const CLOSE_LAYOUT_MS = 100;
@@ -96,7 +96,7 @@ export function Trata_Categorias_Carregadas(): void {
   }
   if (isNumericText(notedParent) && isNumericText(notedCategory)) {
     byId('o-conteudo-categorias').fadeIn();
-    callRegistered('Atualiza_Pagamento_Categoria_Corrida');
+    Atualiza_Pagamento_Categoria_Corrida();
     Busca_Categoria_Carregadas();
   }
   armLayout(CATEGORY_LAYOUT_MS);
@@ -142,7 +142,7 @@ export function Select_Sub_Categoria(): void {
   const active = carouselItems().filter('.active');
   if (active.length === 1) {
     writeField('sub-categoria-atual', active.attr('data-id'));
-    callRegistered('Atualiza_Pagamento_Categoria_Corrida');
+    Atualiza_Pagamento_Categoria_Corrida();
     Busca_Categoria_Carregadas();
   } else {
     writeField('sub-categoria-atual', '');

@@ -12,6 +12,7 @@ import { isGuestVariant } from '../shell/variant';
 import { Atualiza_Marker_Ponto } from '../map/markers';
 import { markerCollections, markerHandles } from '../map/map_state';
 import { removeRideRoute } from '../map/route_calculation';
+import { Painel_Fecha_O_Painel } from './request_panel';
 
 /** The shortest delay of a timed close. */
 export const MIN_CLOSE_DELAY_MS = 5000;
@@ -156,7 +157,7 @@ export function Fecha_Chamado_Atual(_reply?: unknown): void {
   byId('fundo-a-tela-o-painel').fadeOut();
   byId('lista-mensagens-chat').empty();
   clickCommand('close-loading');
-  guarded(() => callRegistered('Painel_Fecha_O_Painel'));
+  guarded(() => Painel_Fecha_O_Painel());
   guarded(removeRideRoute);
   guarded(deleteRideMarkers);
   writeField('log-trava-mapa', '');

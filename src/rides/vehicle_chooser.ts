@@ -11,10 +11,10 @@ import 'jquery-mask-plugin';
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
 import { Web_Service } from '../server_link/request';
-import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { armLayout } from '../shell/layout_timer';
 import { readMoney } from './money';
+import { Busca_Categoria_Carregadas } from './request_panel';
 
 /** The delay of the layout after the chooser opens, closes or takes a value. */
 const CHOOSER_LAYOUT_MS = 577;
@@ -181,7 +181,7 @@ export function yearChosen(): void {
 /** A value is known: back to the buttons, then the server price of the chosen category. */
 function takeValue(): void {
   $('#o-botoes').fadeIn('fast');
-  $('#bloco-busca-modelo').fadeOut('fast', () => callRegistered('Busca_Categoria_Carregadas'));
+  $('#bloco-busca-modelo').fadeOut('fast', () => Busca_Categoria_Carregadas());
   armLayout(CHOOSER_LAYOUT_MS);
 }
 

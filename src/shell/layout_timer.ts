@@ -12,6 +12,7 @@ export function armLayout(delayMs: number): void {
   clearTimeout(onresizetimer);
   onresizetimer = setTimeout(() => {
     onresizetimer = undefined;
+    // By name: the layout arms this timer itself, so an import back would close a cycle.
     callRegistered('OnResizeApp');
   }, delayMs);
 }

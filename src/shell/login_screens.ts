@@ -7,24 +7,28 @@
 import $ from '../jquery_global';
 import './login_screens.css';
 import { Base64_Encode, Base64_Decode } from '../server_link/identity';
-import { callRegistered, type RegistryName } from '../server_link/registry';
+import type { RegistryName } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { readField, toText, writeField } from './state_fields';
+import { Alterna_Tela_Lateral } from './slides';
+import { Ap_Hp_Erro, Limpa_Erro_Form } from './form_marks';
+import { Alert_Boot } from './alert_box';
+import { Muda_Cad_Passo } from './registration';
 
 type Direction = 'left' | 'right';
 
 function slide(from: string, to: string, direction: Direction): void {
-  callRegistered('Alterna_Tela_Lateral', `#${from}`, `#${to}`, direction);
+  Alterna_Tela_Lateral(`#${from}`, `#${to}`, direction);
 }
 
 /** Clears the marks of a screen's field groups and empties its alert area. */
 function resetFeedback(screen: string, alertArea: string): void {
-  callRegistered('Limpa_Erro_Form', `#${screen}`);
+  Limpa_Erro_Form(`#${screen}`);
   $(`#${alertArea}`).empty();
 }
 
 function markError(group: string, text: string): void {
-  callRegistered('Ap_Hp_Erro', `#${group}`, text);
+  Ap_Hp_Erro(`#${group}`, text);
 }
 
 const wrapTwice = (value: string) => Base64_Encode(Base64_Encode(value));
@@ -104,7 +108,7 @@ export function Testa_Codigo_Recuperacao(reply?: unknown): void {
     storeRecoveryIds(uucod, uuco);
     writeField('pagina-codigo-campo-numero', '');
   } else {
-    callRegistered('Alert_Boot', '#kavro-alert-area-codigo-senha', 'Não Verificado', 'Tente Novamente', 'w');
+    Alert_Boot('#kavro-alert-area-codigo-senha', 'Não Verificado', 'Tente Novamente', 'w');
     storeRecoveryIds('', '');
   }
 }
@@ -166,7 +170,7 @@ function onElement(ids: string[], handler: () => void): void {
 export function bindLoginScreens(): void {
   onDocument('pagina-login-botao-cadastrar', () => {
     slide('pagina-login', 'pagina-cadastro', 'left');
-    callRegistered('Muda_Cad_Passo', 'vai');
+    Muda_Cad_Passo('vai');
     $('#cadastro-botao-voltar').show();
   });
   onDocument('pagina-login-botao-login', Envia_Login);

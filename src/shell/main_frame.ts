@@ -6,9 +6,9 @@
  * closes an open menu (and opens a closed one, as when the server starts the switch).
  */
 import $ from '../jquery_global';
-import { callRegistered } from '../server_link/registry';
 import { config_url_s, Termos_Load_Modal_St } from './build_config';
 import './main_frame.css';
+import { OnResizeApp } from './layout';
 
 export const PAGE_FADE_MS = 200;
 export const MENU_BUTTON = '#nav-menu-geral .navbar-toggle';
@@ -70,7 +70,7 @@ export function bindMainFrame(): void {
   $(MENU_BUTTON).on('click', toggleSideMenu);
   setUpSelectPickers();
   $('#id-menu-corrida').on('click', () => {
-    switchPage('pagina-mapa-principal', () => callRegistered('OnResizeApp'));
+    switchPage('pagina-mapa-principal', () => OnResizeApp());
   });
   $('#id-menu-sobre').on('click', () => switchPage('pagina-sobre'));
 }

@@ -8,9 +8,9 @@ import './profile_data.css';
 import 'bootstrap/js/transition.js';
 import 'bootstrap/js/modal.js';
 import 'bootstrap/js/collapse.js';
-import { callRegistered } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { clickCommand, readField, writeField } from './state_fields';
+import { Notificacao_Display } from './toast';
 
 const PASSWORD_INPUTS = ['dados-senha', 'dados-nsenha', 'dados-csenha'];
 const SECTION_TOGGLES = '#btn-grupo-dados-pessoal, #btn-grupo-dados-senha';
@@ -58,7 +58,7 @@ export function Salva_Modal_Dados(): void {
 /** Success handler of cadastro/salva-dados: only the boolean true confirms the save. */
 export function Modal_Dados_Editar_Salvar(reply?: unknown): void {
   if (typeof reply !== 'object' || reply === null || (reply as Record<string, unknown>).status !== true) return;
-  callRegistered('Notificacao_Display', 'Dados Salvos.', 'Salvou.', 's');
+  Notificacao_Display('Dados Salvos.', 'Salvou.', 's');
   dialog().modal?.('hide');
 }
 

@@ -11,6 +11,8 @@ import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';
 import { openCamera, type PictureOptions } from './photo_source';
 import { isRecord } from './is_record';
+import { Logar_App } from './login_state';
+import { Notificacao_Display } from './toast';
 
 export const DEFAULT_AVATAR = 'custom/img/avatar/img.png';
 const PHOTO_BUTTONS = '#btn-take-photo, #btn-take-galeria, #btn-pular-galeria, #pagina-cadastro-botao-imagem';
@@ -127,11 +129,12 @@ export function Trata_Config_Foto(reply?: unknown, request?: unknown): void {
     return;
   }
   if (isRecord(reply) && flagOn(reply.finalizaimg)) {
-    callRegistered('Logar_App');
+    Logar_App();
     $('#novo-cadastro-barra').fadeIn();
     $('#cadastro-botao-voltar').fadeIn();
     return;
   }
+  // By name: the wizard imports this step, so the step reaches back through the registry.
   if (isRecord(request) && 'sentido' in request) callRegistered('Muda_Cad_Passo', request.sentido);
   else callRegistered('Muda_Cad_Passo');
 }
@@ -157,7 +160,7 @@ export function On_Get_Foto(address?: unknown): void {
 
 /** No picture came (cancelled or failed). */
 export function On_Fail_Foto(): void {
-  callRegistered('Notificacao_Display', 'Erro ao inserir a imagem, tente novamente.', 'Erro na Imagem', 'danger', '3000');
+  Notificacao_Display('Erro ao inserir a imagem, tente novamente.', 'Erro na Imagem', 'danger', '3000');
   setPhotoButtons(true);
 }
 
@@ -229,8 +232,8 @@ export function Salvou_Imagem(result?: unknown): void {
     setPhotoButtons(true);
     return;
   }
-  callRegistered('Notificacao_Display', 'Arquivo Salvo.', 'Salvou', 'success', 2000);
-  if (flagOn(answer.logar)) callRegistered('Logar_App');
+  Notificacao_Display('Arquivo Salvo.', 'Salvou', 'success', 2000);
+  if (flagOn(answer.logar)) Logar_App();
   else Carrega_Config_Foto('vai');
 }
 

@@ -9,6 +9,10 @@ import { callRegistered } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { readField, writeField } from './state_fields';
 import { isGuestVariant } from './variant';
+import { Logar_App, Logoff_App } from './login_state';
+import { Alterna_Tela_Lateral } from './slides';
+import { Carrega_Config_Foto } from './profile_photo';
+import { Limpa_Erro_Form } from './form_marks';
 
 /** Steps from this number on end the wizard in the login check. */
 const PAST_THE_LAST_STEP = 9;
@@ -66,12 +70,12 @@ function showStepForm(form: JQuery<HTMLElement>): void {
 export function Muda_Cad_Passo(direction?: unknown): void {
   const { target, onward } = stepTarget(currentStep(), direction);
   if (target >= PAST_THE_LAST_STEP) {
-    callRegistered('Logar_App');
+    Logar_App();
     return;
   }
   if (target <= 0 && target >= -1) {
     setStep(0);
-    callRegistered('Alterna_Tela_Lateral', '#pagina-cadastro', '#pagina-login', 'right');
+    Alterna_Tela_Lateral('#pagina-cadastro', '#pagina-login', 'right');
     return;
   }
   const form = stepForm(target);
@@ -87,7 +91,7 @@ export function Muda_Cad_Passo(direction?: unknown): void {
   } else {
     showStepForm(form);
   }
-  if (target === PHOTO_STEP) callRegistered('Carrega_Config_Foto', onward);
+  if (target === PHOTO_STEP) Carrega_Config_Foto(onward);
 }
 
 const wrapTwice = (value: string) => Base64_Encode(Base64_Encode(value));
@@ -117,13 +121,13 @@ function postRegistration(record: DadosWeb): void {
 
 /** "Continuar Cadastro": the server checks the data and moves the wizard on. */
 export function Envia_Cadastro_Dados(): void {
-  callRegistered('Limpa_Erro_Form', '#pagina-cadastro');
+  Limpa_Erro_Form('#pagina-cadastro');
   postRegistration({ origemapp: 'cad-novo-passo-1', ...registrationFields() });
 }
 
 /** "Salvar" of the password step: the server creates the account and hands out its login. */
 export function Envia_Cadastro_Senha(): void {
-  callRegistered('Limpa_Erro_Form', '#pagina-cadastro');
+  Limpa_Erro_Form('#pagina-cadastro');
   postRegistration({
     origemapp: 'cad-novo-passo-2',
     ...registrationFields(),
@@ -151,7 +155,7 @@ export function bindRegistration(): void {
   onDocumentClick('#pagina-cadastro-botao-novo-senha', Envia_Cadastro_Senha);
   $('#cadastro-botao-avancar').on('click', (event) => {
     event.preventDefault();
-    callRegistered('Logoff_App');
+    Logoff_App();
     // The log-off keeps a login-group screen the passenger is on; this press asked to leave it.
     if (wizard().is(':visible')) {
       $('.grupo-paginas-login').hide();
