@@ -6,6 +6,9 @@ import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
 import { hostedIcon } from '../marker_catalogue';
 import type { MapEngine } from './map_engine';
 
+/** The reverse geocoder, made on first use and kept. */
+let hostedGeocoder: google.maps.Geocoder | undefined;
+
 const map = () => mapState.omapa as google.maps.Map;
 const marker = (handle: MarkerHandle) => handle as google.maps.Marker;
 
@@ -98,6 +101,21 @@ export const hostedEngine: MapEngine = {
     void geocoder
       .geocode({ address }, (results, status) => answer(status === 'OK' && results && results[0] ? results[0] : undefined))
       ?.catch?.(() => undefined);
+  },
+
+  geocoderReady() {
+    return typeof google !== 'undefined' && typeof google.maps?.Geocoder === 'function';
+  },
+  reverseGeocode(request, callback) {
+    try {
+      hostedGeocoder ??= new google.maps.Geocoder();
+      mapState.Geo_Encode_Ob = hostedGeocoder;
+      void hostedGeocoder
+        .geocode(request as google.maps.GeocoderRequest, (results, status) => callback?.(results, status))
+        ?.catch?.(() => undefined);
+    } catch (error) {
+      console.log('Geocoder', error);
+    }
   },
 
   geocodeAnswer(result, status) {

@@ -13,6 +13,9 @@ export type EnginePosition = unknown;
 /** Looks an address text up; `answer` gets the first result, or undefined when there is none. */
 export type AddressGeocoder = (address: string, answer: (first: unknown) => void) => void;
 
+/** A reverse geocoding answer as the engine hands it: (results, status) or (result, error). */
+export type GeocodeCallback = (first: unknown, second: unknown) => unknown;
+
 export interface MapEngine {
   // ---- the map (mapState.omapa); callers test mapExists() first ----
   /** The map's centre as numbers, or undefined while it has none. */
@@ -62,6 +65,10 @@ export interface MapEngine {
   takeFirstSuggestion(field: string): void;
 
   // ---- geocoding ----
+  /** Whether the engine's geocoder can be asked now (the hosted one needs the engine's script). */
+  geocoderReady(): boolean;
+  /** Reverse geocoding of `request.location`; the answer goes to the callback, a failure is only logged. */
+  reverseGeocode(request: { location?: unknown }, callback: GeocodeCallback | undefined): void;
   /** Forward geocoding of an address text; absent on an engine without an address geocoder. */
   readonly geocodeAddress?: AddressGeocoder;
   /** The usable result of a reverse geocoding answer, undefined for a failure or no result. */

@@ -1,10 +1,26 @@
 /** The tile engine (Leaflet, the default) behind the map seam. */
 import * as L from 'leaflet';
+import { buildSettings } from '../../settings';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
 import { tileIcon } from '../marker_catalogue';
 import type { MapEngine } from './map_engine';
+
+interface TileGeocoder {
+  reverse(): { latlng(position: unknown): { run(done: (error: unknown, result: unknown) => void): void } };
+}
+
+/** The geocoding service, loaded on first use and kept (a failed load is tried again next time). */
+let tileGeocoder: Promise<TileGeocoder> | undefined;
+
+function loadTileGeocoder(): Promise<TileGeocoder> {
+  tileGeocoder ??= import('esri-leaflet-geocoder/src/Services/Geocode.js').then(
+    (esri) => esri.geocodeService({ url: buildSettings.geocoderUrl }) as unknown as TileGeocoder,
+  );
+  tileGeocoder.catch(() => (tileGeocoder = undefined));
+  return tileGeocoder;
+}
 
 const map = () => mapState.omapa as L.Map;
 /** The tile marker keeps the label it was given under an option of its own, never drawn. */
@@ -87,6 +103,22 @@ export const tileEngine: MapEngine = {
   searchOpenWhileOpening: false,
   takeFirstSuggestion() {
     // The places box of the tile engine is never driven by keys.
+  },
+
+  geocoderReady() {
+    return true;
+  },
+  reverseGeocode(request, callback) {
+    loadTileGeocoder().then(
+      (service) => {
+        mapState.Geo_Encode_Ob = service;
+        service
+          .reverse()
+          .latlng(request.location)
+          .run((error, result) => callback?.(result, error));
+      },
+      (error: unknown) => console.log('Geocoder', error),
+    );
   },
 
   geocodeAnswer(result, status) {
