@@ -195,6 +195,8 @@ function guarded(step: () => void): void {
   }
 }
 
+// The reply's steps are reached by name: Pos_Web lies in the map, and Pre_Web reads replies
+// through this module, so an import of it would close a cycle.
 function applyReply(exchange: Exchange, reply: unknown): void {
   const { record, handlers } = exchange;
   guarded(() => {
