@@ -23,6 +23,7 @@ import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';
 import './address_overlay.css';
 import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
+import { byId } from '../shell/elements';
 
 export type AddressField = 'a-origem' | 'o-destino';
 
@@ -38,7 +39,6 @@ const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const;
 let abrebuscabranco: ReturnType<typeof setTimeout> | undefined;
 
 const overlay = () => $('#adicionais-busca');
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 
 export function asAddressField(value: unknown): AddressField | '' {
   return value === 'a-origem' || value === 'o-destino' ? value : '';

@@ -14,6 +14,7 @@ import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_
 import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
+import { isObjectValue } from '../shell/is_record';
 
 export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const;
 type PlaceValues = Record<(typeof PLACE_VALUES)[number], unknown>;
@@ -31,11 +32,9 @@ export function inputIdOf(field: string): string {
   return `o-${field}`;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** A coordinate read through an accessor when the engine's object has one. */
 function coordinateOf(position: unknown, name: 'lat' | 'lng'): unknown {
-  if (!isRecord(position)) return undefined;
+  if (!isObjectValue(position)) return undefined;
   const member = position[name];
   return typeof member === 'function' ? (member as () => unknown).call(position) : member;
 }
@@ -54,11 +53,11 @@ function clearValues(inputId: string): void {
 
 /** The six values and the marker position of a result, or undefined when it has no usable shape. */
 function readResult(place: unknown): { values: PlaceValues; position: Position } | undefined {
-  if (!isRecord(place)) return undefined;
+  if (!isObjectValue(place)) return undefined;
   if (hostedActive()) {
     // The hosted engine hands out its own results only; one without geometry (an autocomplete
     // entry the passenger did not pick from the list) has no place to go to.
-    if (!isRecord(place.geometry)) return undefined;
+    if (!isObjectValue(place.geometry)) return undefined;
     const location = place.geometry.location;
     return {
       values: {
@@ -72,7 +71,7 @@ function readResult(place: unknown): { values: PlaceValues; position: Position }
       position: location,
     };
   }
-  if (isRecord(place.suggestion)) {
+  if (isObjectValue(place.suggestion)) {
     const suggestion = place.suggestion;
     return {
       values: {
@@ -86,7 +85,7 @@ function readResult(place: unknown): { values: PlaceValues; position: Position }
       position: suggestion.latlng,
     };
   }
-  if (isRecord(place.address)) {
+  if (isObjectValue(place.address)) {
     const address = place.address;
     return {
       values: {
@@ -176,7 +175,7 @@ const numberOrText = (value: unknown): boolean => typeof value === 'number' || t
 export function Retorno_Places_Trata_Lat(campo?: unknown, position?: unknown, mode?: unknown): void {
   const field = fieldOf(campo);
   const inputId = inputIdOf(field);
-  if (!isRecord(position)) {
+  if (!isObjectValue(position)) {
     clearValues(inputId);
   } else {
     const plain = numberOrText(position.lat) && numberOrText(position.lng);

@@ -16,6 +16,7 @@ import { drawHostedLine, fitHostedView, hideRenderer, requestHostedRoute } from 
 import { clearRoutingControl, drawTileLine, prepareRoutingControl, startRoutingControl } from './route_tile';
 import type * as L from 'leaflet';
 import './route.css';
+import { isObjectValue } from '../shell/is_record';
 
 export const ROUTE_DEBOUNCE_MS = 400;
 const FIT_DELAY_MS = 400;
@@ -221,8 +222,6 @@ export function Verifica_Retorno_Endereco(): void {
 
 // ---- the server-driven route -------------------------------------------------------------------
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** The server's positions as the active engine takes them (engine objects pass as they are). */
 function hostedPositionOf(position: Record<string, unknown>): google.maps.LatLng | google.maps.LatLngLiteral {
   return position instanceof google.maps.LatLng ? position : pairOf(position);
@@ -248,25 +247,25 @@ function serverRoadRoute(stamp: number, origem: Record<string, unknown>, destino
   removeRouteLine();
   clearRoutingControl();
   if (hostedActive()) {
-    const via = isRecord(ponto) ? hostedPositionOf(ponto) : undefined;
+    const via = isObjectValue(ponto) ? hostedPositionOf(ponto) : undefined;
     requestHostedRoute(hostedPositionOf(origem), hostedPositionOf(destino), via, current(stamp), () => undefined);
     return;
   }
-  const withVia = isRecord(ponto) && (typeof ponto.lat === 'number' || typeof ponto.lat === 'string');
+  const withVia = isObjectValue(ponto) && (typeof ponto.lat === 'number' || typeof ponto.lat === 'string');
   const waypoints = withVia ? [origem, ponto, destino] : [origem, destino];
   startRoutingControl(waypoints.map(pairOf), current(stamp));
 }
 
 function serverRoute(stamp: number, origem: unknown, destino: unknown, tipo_rota: unknown, ponto: unknown): void {
-  if (!isRecord(origem) || !isRecord(destino) || !mapExists()) {
+  if (!isObjectValue(origem) || !isObjectValue(destino) || !mapExists()) {
     removeRouteLine();
     return;
   }
-  if (tipo_rota === '2' || tipo_rota === 2) serverStraightLine(origem, destino, isRecord(ponto) ? ponto : origem);
+  if (tipo_rota === '2' || tipo_rota === 2) serverStraightLine(origem, destino, isObjectValue(ponto) ? ponto : origem);
   else serverRoadRoute(stamp, origem, destino, ponto);
   if (hostedActive() && readField('log-trava-mapa') !== 'sim') {
     setTimeout(() => {
-      const positions = [origem, destino, ...(isRecord(ponto) ? [ponto] : [])].map(hostedPositionOf);
+      const positions = [origem, destino, ...(isObjectValue(ponto) ? [ponto] : [])].map(hostedPositionOf);
       fitHostedView(positions);
     }, FIT_DELAY_MS);
   }

@@ -8,7 +8,7 @@ import { callRegistered } from '../server_link/registry';
 import { readField } from '../shell/state_fields';
 import { lang_var_motorista } from '../shell/build_config';
 import { deviceService, shellPresent } from '../shell/device/services';
-import { confirmed } from './ride_lifecycle';
+import { confirmed } from '../shell/device/dialogs';
 import { dialledNumber } from './request_rules';
 
 /** The word for the driver in the call question. */

@@ -8,7 +8,8 @@ import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField } from '../shell/state_fields';
 import { useScheduledRideCancel } from './lists';
-import { confirmed, rideIsCurrent } from './ride_lifecycle';
+import { rideIsCurrent } from './ride_lifecycle';
+import { confirmed } from '../shell/device/dialogs';
 
 export function Cancela_Corrida_Inicial(answer?: unknown): void {
   if (!confirmed(answer) || !rideIsCurrent()) return;

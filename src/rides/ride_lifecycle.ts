@@ -13,17 +13,14 @@ import { Atualiza_Marker_Ponto } from '../map/markers';
 import { markerCollections, markerHandles } from '../map/map_state';
 import { removeRideRoute } from '../map/route_calculation';
 import { Painel_Fecha_O_Painel } from './request_panel';
+import { byId } from '../shell/elements';
+import { confirmed } from '../shell/device/dialogs';
 
 /** The shortest delay of a timed close. */
 export const MIN_CLOSE_DELAY_MS = 5000;
 /** Between closing the shown ride and loading the one picked in the open-rides window. */
 export const RIDE_SWITCH_DELAY_MS = 350;
 const RIDE_LOADED_VIBRATION_MS = 600;
-
-/** A confirm callback acts only on the first button (1, "1") or true. */
-export function confirmed(answer: unknown): boolean {
-  return answer === true || answer === 1 || answer === '1';
-}
 
 /** A ride is current while its id is neither "" nor "-". */
 export function rideIsCurrent(): boolean {
@@ -36,11 +33,6 @@ export function closeDelay(argument: unknown): number {
   const delay = parseInt(toText(argument), 10);
   return Number.isNaN(delay) || delay <= MIN_CLOSE_DELAY_MS ? MIN_CLOSE_DELAY_MS : delay;
 }
-
-const byId = (id: string) => $(document.getElementById(id) ?? []);
-
-type ModalElement = JQuery<HTMLElement> & { modal(action: string): void };
-const modalOf = (id: string) => byId(id) as ModalElement;
 
 function setPanelOpen(open: 'true' | 'false'): void {
   byId('o-painel').data('open', open).attr('data-open', open);
@@ -87,7 +79,7 @@ export function Limpa_Pre_Chamado(_reply?: unknown): void {
 /** This client has no new-ride alert window; the close is kept for the server's instructions. */
 export function Fecha_Alerta_Nova_Corrida(): void {
   try {
-    const alertWindow = modalOf('Modal_Alerta_Corrida');
+    const alertWindow = byId('Modal_Alerta_Corrida');
     if (alertWindow.length > 0) alertWindow.modal('hide');
   } catch (error) {
     console.log(error);
@@ -218,7 +210,7 @@ export function bindRideLifecycle(): void {
 export function bindRideDeviceControls(): void {
   byId('o-fechar-chamado-botao').on('click', () => Fecha_Chamado_Atual());
   $(document).on('click', '#ver-chamado-multiplos, #ver-chamado-multiplos-botao', () => {
-    modalOf('modal-chamados-abertos').modal('show');
+    byId('modal-chamados-abertos').modal('show');
   });
   $(document).on('click', '.carregar-chamado-multiplo', function (this: HTMLElement) {
     switchToRide(this);

@@ -5,6 +5,7 @@
  */
 import $ from '../jquery_global';
 import { lookupFunction } from './registry';
+import { isRecordOrList } from './ordered_json';
 
 const ENTRY_KINDS = ['jquery', 'jquery2', 'funcao', 'funcao2', 'funcao3', 'funcao4', 'funcao5'] as const;
 type EntryKind = (typeof ENTRY_KINDS)[number];
@@ -18,10 +19,6 @@ export const UI_OPERATIONS: ReadonlySet<string> = new Set([
 ]);
 
 const TIMED_OPERATIONS = new Set(['show', 'hide', 'fadeIn', 'fadeOut']);
-
-function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
-  return typeof value === 'object' && value !== null;
-}
 
 /** Milliseconds of a duration value: numbers as given, "fast" 200, "slow" 600, anything else 400. */
 export function durationOf(value: unknown): number {

@@ -125,7 +125,7 @@ export function orderedMembers(value: unknown): Array<[string, unknown]> {
 }
 
 /** A record or list, in either form. */
-export function isRecordOrList(value: unknown): boolean {
+export function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
   return typeof value === 'object' && value !== null;
 }
 

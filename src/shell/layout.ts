@@ -6,14 +6,13 @@
 import $ from '../jquery_global';
 import { readField, writeField } from './state_fields';
 import { armLayout } from './layout_timer';
+import { byId } from './elements';
 
 export const ZOOM_NUDGE_DELAY_MS = 277;
 export const PANEL_CHANGE_LAYOUT_DELAY_MS = 300;
 
 /** The single pending zoom nudge. */
 let mapazoomsizetimer: ReturnType<typeof setTimeout> | undefined;
-
-const byId = (id: string) => $(document.getElementById(id) ?? []);
 
 /** The map height that leaves room for a panel P px high on a body H px high. */
 export function mapHeightBesidePanel(bodyHeight: number, panelHeight: number): number {

@@ -15,10 +15,8 @@ import { Notificacao_Display } from './toast';
 const PASSWORD_INPUTS = ['dados-senha', 'dados-nsenha', 'dados-csenha'];
 const SECTION_TOGGLES = '#btn-grupo-dados-pessoal, #btn-grupo-dados-senha';
 
-type ModalElement = JQuery<HTMLElement> & { modal?: (action: string) => void };
-
-function dialog(): ModalElement {
-  return $('#modal-dados') as ModalElement;
+function dialog(): JQuery<HTMLElement> {
+  return $('#modal-dados');
 }
 
 /** The edit badge: a fresh load each time, with the password inputs emptied. */
