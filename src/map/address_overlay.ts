@@ -24,8 +24,9 @@ import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from '.
 import './address_overlay.css';
 import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
 import { byId } from '../shell/elements';
+import { twinId, type AddressField } from './address_fields';
 
-export type AddressField = 'a-origem' | 'o-destino';
+export type { AddressField };
 
 export const OPEN_DELAY_MS = 150;
 export const OPEN_BLOCK_MS = 500;
@@ -133,9 +134,9 @@ export function clearField(field: AddressField): void {
   if (pinButtonPlacing(field)) setPinButtonIdle(field);
   const input = byId(field);
   input.val('');
-  byId(field + '-fake').val('');
+  byId(twinId(field)).val('');
   for (const name of PLACE_VALUES) input.data(name, '');
-  byId(field + '-fake').hide();
+  byId(twinId(field)).hide();
   input.show();
   removeRouteDrawing();
   $('#o-voltar-botao').fadeOut(MENU_FADE_MS);
@@ -162,7 +163,7 @@ function writeChoice(field: AddressField, place: ChosenPlace): void {
 }
 
 function showTwin(field: AddressField, title: string): void {
-  byId(field + '-fake').val(title).show();
+  byId(twinId(field)).val(title).show();
   byId(field).hide();
 }
 
@@ -263,6 +264,8 @@ export function choosePoint(element: HTMLElement): void {
   writeChoice(field, place);
   const title: unknown = button.data('titu');
   if (showableTitle(title)) showTwin(field, title);
+  // The app title is meant here: an operator whose app is titled "Orlimak" has its map points
+  // chosen by their coordinates alone, as the straight-line route mode does.
   if (routeModeIsLine() || readField('config-titulo-app') === 'Orlimak') choiceByCoordinates(field, place);
   else completeChoice(field, place);
 }
@@ -311,8 +314,8 @@ export function bindAddressOverlay(): void {
     byId(field + '-marker').on('click', () => pinPress(field));
   }
   for (const field of ['a-origem', 'o-destino'] as const) {
-    byId(field + '-fake').on('click', () => {
-      byId(field + '-fake').hide();
+    byId(twinId(field)).on('click', () => {
+      byId(twinId(field)).hide();
       byId(field).show().trigger('click');
     });
   }

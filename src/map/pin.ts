@@ -17,8 +17,7 @@ import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import type { LatLngPair } from './map_state';
 import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
-
-type AddressField = 'a-origem' | 'o-destino';
+import { twinId, type AddressField } from './address_fields';
 
 export const FIRST_PRESS_CONFIRM_MS = 2507;
 export const DRAG_CONFIRM_MS = 2773;
@@ -216,6 +215,6 @@ export function Console_Retorno(retorno?: unknown, status?: unknown): void {
   }
   if (!filled) return;
   const input = field === 'destino' ? 'o-destino' : 'a-origem';
-  $(document.getElementById(input + '-fake') ?? []).hide();
+  $(document.getElementById(twinId(input)) ?? []).hide();
   $(document.getElementById(input) ?? []).show();
 }

@@ -12,6 +12,7 @@ import { armLayout } from '../shell/layout_timer';
 import { deviceService } from '../shell/device/services';
 import { scheduleTexts } from './request_rules';
 import { byId } from '../shell/elements';
+import { twinId } from '../map/address_fields';
 
 export const CONTROLS_LAYOUT_MS = 777;
 /** The device's own dialog theme on Android. */
@@ -77,8 +78,8 @@ export function rideRequestFields(kind: string): DadosWeb {
     for (const name of ['lat', 'lng', 'vic', 'loc', 'uf', 'cid']) record[`${prefix}${name}`] = placeValue(inputId, name);
   }
   Object.assign(record, {
-    destexfa: textOf('o-destino-fake'),
-    orgtexfa: textOf('a-origem-fake'),
+    destexfa: textOf(twinId('o-destino')),
+    orgtexfa: textOf(twinId('a-origem')),
     extramodelo: readField('extra-modelo'),
     extraplaca: readField('extra-placa'),
     extracor: readField('extra-cor'),

@@ -264,6 +264,7 @@ export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
     exchange.modal = modalLoadingSet(record.modal_loading);
     if (exchange.modal) clickCommand('open-loading');
     writeEnvelope(record);
+    // The second "Inicia Web" is meant: one line as the send starts, one once the envelope is written.
     trace(3, 'Inicia Web');
     writeVisibleArea(record);
     body = encodeForm(record);

@@ -4,10 +4,19 @@
  */
 import $ from '../../jquery_global';
 
+/** The waits between the key steps, each counted from the step before. */
+const FOCUS_AFTER_MS = 106;
+const ENTER_AFTER_MS = 307;
+const FIRST_DOWN_AFTER_MS = 904;
+const PICK_AFTER_MS = 570;
+
+const ENTER = 13;
+const DOWN = 40;
+
 /** Dispatches a key-down with a key code, as the hosted autocomplete listens for it. */
 function keyDown(element: HTMLElement | undefined, keyCode: number): void {
   if (!element) return;
-  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: keyCode === 13 ? 'Enter' : 'ArrowDown' });
+  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: keyCode === ENTER ? 'Enter' : 'ArrowDown' });
   Object.defineProperty(event, 'keyCode', { get: () => keyCode });
   Object.defineProperty(event, 'which', { get: () => keyCode });
   element.dispatchEvent(event);
@@ -27,21 +36,21 @@ export function takeFirstAutocompleteSuggestion(field: string): void {
   setTimeout(guarded(() => {
     input()?.focus();
     setTimeout(guarded(() => {
-      keyDown(input(), 13);
+      keyDown(input(), ENTER);
       setTimeout(guarded(() => {
         input()?.focus();
-        keyDown(input(), 40);
+        keyDown(input(), DOWN);
         setTimeout(guarded(() => {
-          keyDown(input(), 40);
+          keyDown(input(), DOWN);
           const list = $('.pac-container:visible').first();
           const entry = list.find('.pac-item').first();
           entry.trigger('focus').trigger('click');
           entry.find('.pac-item-query').trigger('click');
           list.find('.pac-item').trigger('click');
           list.trigger('click');
-          keyDown(input(), 13);
-        }), 570);
-      }), 904);
-    }), 307);
-  }), 106);
+          keyDown(input(), ENTER);
+        }), PICK_AFTER_MS);
+      }), FIRST_DOWN_AFTER_MS);
+    }), ENTER_AFTER_MS);
+  }), FOCUS_AFTER_MS);
 }
