@@ -5,15 +5,8 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { readField, toText } from '../shell/state_fields';
-
-function panelOpen(): boolean {
-  const panel = document.getElementById('o-painel');
-  if (!panel) return false;
-  if (toText($(panel).data('open')) === 'true') return true;
-  const box = panel.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-}
+import { readField } from '../shell/state_fields';
+import { bottomPanelOpen } from '../shell/on_screen';
 
 export function Valida_Cupom(): void {
   const group = $('#o-cupom').closest('.form-group');
@@ -29,7 +22,7 @@ export function Valida_Cupom(): void {
 
 export function bindCoupon(): void {
   $('#o-conteudo-cupom').on('click', () => {
-    if (!panelOpen()) return;
+    if (!bottomPanelOpen()) return;
     $('#fundo-a-tela-cupom').fadeIn();
     $('#o-cupom').val('');
   });

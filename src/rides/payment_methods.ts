@@ -14,6 +14,7 @@ import { clickCommand, fieldElement, readField, toText, writeField } from '../sh
 import { confirmed } from '../shell/device/dialogs';
 import './payment_screens.css';
 import { Carrega_Chamar_Final } from './ride_request';
+import { bottomPanelOpen } from '../shell/on_screen';
 
 const LIST = '#lista-de-pagamentos';
 const ITEM = '.pag-item';
@@ -96,17 +97,6 @@ function showChooseButton(): void {
   );
 }
 
-/** The request panel is open: its data `open` is true, or it lies inside the viewport. */
-export function requestPanelOpen(): boolean {
-  const panel = $('#o-painel');
-  const open: unknown = panel.data('open');
-  if (open === true || open === 'true') return true;
-  const element = panel[0];
-  if (!element || !panel.is(':visible')) return false;
-  const rect = element.getBoundingClientRect();
-  return rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
-}
-
 /** The payment matching: release, default, block, selection, in this order. */
 export function Atualiza_Pagamento_Categoria_Corrida(): void {
   const category = readField('sub-categoria-atual');
@@ -168,7 +158,7 @@ export function Ativa_Troca_Pagamento(button?: unknown): void {
   if (!confirmed(button)) return;
   const record: Record<string, unknown> = { ...rememberedMethod() };
   const category = readField('sub-categoria-atual');
-  if (requestPanelOpen() && category !== '') record.categoria = category;
+  if (bottomPanelOpen() && category !== '') record.categoria = category;
   Web_Service('pagamento/troca', {
     ...record,
     sucessof: 'Tratar_Sucesso_Troca_Pagamento',
@@ -210,7 +200,7 @@ export function Tratar_Sucesso_Troca_Pagamento(reply?: unknown): void {
     return;
   }
   markChosen(found);
-  if (requestPanelOpen()) Atualiza_Pagamento_Categoria_Corrida();
+  if (bottomPanelOpen()) Atualiza_Pagamento_Categoria_Corrida();
 }
 
 /** A failed change leaves the list as it was; the request client has closed the overlay. */

@@ -13,6 +13,7 @@ import { Base64_Encode } from '../server_link/identity';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { isGuestVariant } from '../shell/variant';
+import { onScreen } from '../shell/on_screen';
 
 export const GATE_RETRY_MS = 9777;
 export const CHAT_CURSOR_CLEAR_MS = 12000;
@@ -130,13 +131,6 @@ export function buildReport(): DadosWeb {
   return record;
 }
 
-function onScreen(id: string): boolean {
-  const element = document.getElementById(id);
-  if (!element || !$(element).is(':visible')) return false;
-  const rect = element.getBoundingClientRect();
-  return rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
-}
-
 function numericPlace(inputId: string): boolean {
   const input = $(`#${inputId}`);
   return ['lat', 'lng'].every((name) => {
@@ -148,7 +142,7 @@ function numericPlace(inputId: string): boolean {
 /** Shows the map's continue button once both ends are known and nothing covers its place. */
 function offerContinueButton(): void {
   if (!numericPlace('o-destino') || !numericPlace('a-origem')) return;
-  if (['o-painel', 'o-voltar-botao', 'o-cancelar-botao'].some(onScreen)) return;
+  if (['o-painel', 'o-voltar-botao', 'o-cancelar-botao'].some((id) => onScreen(document.getElementById(id) ?? undefined))) return;
   $('#o-voltar-botao').fadeIn();
 }
 

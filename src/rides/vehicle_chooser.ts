@@ -15,6 +15,7 @@ import { clickCommand, readField, toText, writeField } from '../shell/state_fiel
 import { armLayout } from '../shell/layout_timer';
 import { readMoney } from './money';
 import { Busca_Categoria_Carregadas } from './request_panel';
+import { liesInViewport } from '../shell/on_screen';
 
 /** The delay of the layout after the chooser opens, closes or takes a value. */
 const CHOOSER_LAYOUT_MS = 577;
@@ -185,16 +186,9 @@ function takeValue(): void {
   armLayout(CHOOSER_LAYOUT_MS);
 }
 
-function insideViewport(element: HTMLElement | undefined): boolean {
-  if (!element) return false;
-  const rect = element.getBoundingClientRect();
-  return rect.bottom >= 0 && rect.right >= 0 && rect.top <= window.innerHeight && rect.left <= window.innerWidth
-    && (rect.width > 0 || rect.height > 0);
-}
-
 export function toggleChooser(): void {
   const chooser = $('#bloco-busca-modelo');
-  if (chooser.is(':visible') || insideViewport(chooser[0])) {
+  if (chooser.is(':visible') || liesInViewport(chooser[0])) {
     chooser.fadeOut('fast');
     $('#o-botoes').fadeIn('fast');
   } else {

@@ -6,6 +6,7 @@
 import $ from '../jquery_global';
 import { lookupFunction } from './registry';
 import { isRecordOrList } from './ordered_json';
+import { liesInViewport } from '../shell/on_screen';
 
 const ENTRY_KINDS = ['jquery', 'jquery2', 'funcao', 'funcao2', 'funcao3', 'funcao4', 'funcao5'] as const;
 type EntryKind = (typeof ENTRY_KINDS)[number];
@@ -53,12 +54,6 @@ function membersOf(value: unknown): Array<[string, unknown]> {
   return isRecordOrList(value) ? Object.entries(value) : [];
 }
 
-function insideViewport(element: Element | undefined): boolean {
-  if (!element) return false;
-  const rect = element.getBoundingClientRect();
-  return rect.bottom >= 0 && rect.right >= 0 && rect.top <= window.innerHeight && rect.left <= window.innerWidth;
-}
-
 let documentRoot: JQuery<Document> | undefined;
 
 /** The elements a selector names; a selector is never read as markup that would create elements. */
@@ -70,10 +65,10 @@ function select(selector: string): JQuery<HTMLElement> {
 function runUiOperation(operation: string, elements: JQuery<HTMLElement>, value: unknown): void {
   switch (operation) {
     case 'fadeIfIn':
-      if (!(elements.is(':visible') && insideViewport(elements[0]))) elements.fadeIn(durationOf(value));
+      if (!(elements.is(':visible') && liesInViewport(elements[0]))) elements.fadeIn(durationOf(value));
       return;
     case 'fadeIfOut':
-      if (elements.is(':visible') || insideViewport(elements[0])) elements.fadeOut(durationOf(value));
+      if (elements.is(':visible') || liesInViewport(elements[0])) elements.fadeOut(durationOf(value));
       return;
     case 'click':
       if (looselyEmpty(value)) elements.trigger('click');

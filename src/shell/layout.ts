@@ -7,6 +7,7 @@ import $ from '../jquery_global';
 import { readField, writeField } from './state_fields';
 import { armLayout } from './layout_timer';
 import { byId } from './elements';
+import { liesInViewport, markedOpen } from './on_screen';
 
 export const ZOOM_NUDGE_DELAY_MS = 277;
 export const PANEL_CHANGE_LAYOUT_DELAY_MS = 300;
@@ -25,18 +26,6 @@ export function nudgedZoom(zoom: number, before: number, after: number): number 
   if (before > after) return Math.trunc(zoom) - 0.5;
   if (before < after) return Math.trunc(zoom) + 0.5;
   return zoom;
-}
-
-function panelOpen(panel: JQuery<HTMLElement>): boolean {
-  const open = panel.data('open');
-  return open === true || open === 'true';
-}
-
-function insideViewport(element: HTMLElement | undefined): boolean {
-  if (!element) return false;
-  const rect = element.getBoundingClientRect();
-  if (rect.width === 0 && rect.height === 0) return false;
-  return rect.bottom > 0 && rect.right > 0 && rect.top < window.innerHeight && rect.left < window.innerWidth;
 }
 
 /** Whether a layout already waits for the closed panel's fade to end. */
@@ -88,12 +77,12 @@ export function OnResizeApp(): void {
 
   let besidePanel: { before: number; after: number } | undefined;
   const panel = byId('o-painel');
-  if (panel.length > 0 && (panelOpen(panel) || insideViewport(panel[0]))) {
+  if (panel.length > 0 && (markedOpen(panel) || liesInViewport(panel[0]))) {
     const before = mapElement.height() ?? height;
     const after = mapHeightBesidePanel(height, panel.height() ?? 0) - 20;
     mapElement.height(after + 20);
     besidePanel = { before, after };
-    if (!panelOpen(panel)) layOutAgainWhenSettled(panel);
+    if (!markedOpen(panel)) layOutAgainWhenSettled(panel);
   }
 
   const map = laidOutMap?.exists() ? laidOutMap : undefined;
