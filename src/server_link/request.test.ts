@@ -276,9 +276,11 @@ describe('Web_Service', () => {
     Web_Service('login/in', { uuhora: Base64_Encode(Base64_Encode('senha-123')), uuip: wrappedEmail, lembrar: 'sim-visivel' });
     await settle();
     const written = JSON.stringify(logs);
-    for (const secret of ['777', 'tok-secreto', 'senha-123', Base64_Encode('777'), Base64_Encode('tok-secreto'), wrappedEmail]) {
+    for (const secret of ['tok-secreto', 'senha-123', Base64_Encode('777'), Base64_Encode('tok-secreto'), wrappedEmail]) {
       expect(written).not.toContain(secret);
     }
+    // The id is all digits: only a whole number counts, not the same digits inside the envelope's time stamp.
+    expect(written).not.toMatch(/(?<!\d)777(?!\d)/);
     // The record itself was logged (by the fatal test), only its secrets masked.
     expect(written).toContain('sim-visivel');
     const texts = logs.filter((args) => typeof args[0] === 'string').map((args) => args.join(' '));
