@@ -71,5 +71,6 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    globalSetup: ['build/vitest_node20.ts'],
   },
 });
