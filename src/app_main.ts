@@ -1,41 +1,14 @@
 /**
- * Entry of both variant pages (app.html and guest.html). Import order matters: the
- * device-service test hook is read first, then jQuery goes on window, then the plug-ins,
- * then the app's modules.
- *
- * The code loads in parts, one after the other, so that a slow phone evaluates it in several
- * short tasks instead of one long one. The screen-ready event is held until the
- * last part has run, so every module still loads in the order below, every registered name
- * is in the registry and every screen-ready callback is registered before the screen is ready.
+ * Entry of both variant pages (app.html and guest.html). It links every style sheet and hands
+ * the code to app_start.ts, which the browser evaluates in a task of its own: the end of the
+ * page's parsing (its many frames, the content-loaded event) then runs apart from jQuery's
+ * evaluation, and a slow phone gets two shorter tasks instead of one long one. jQuery still
+ * loads before the page can be ready for it: app_start holds the ready event as soon as jQuery
+ * is there, so no ready callback runs before every part is in.
  */
-import './shell/device/test_hook';
-import $ from './jquery_global';
-// The build configuration: its first pass runs now, and its second pass is registered here as
-// the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
-import './shell/build_config';
-// The input-mask plug-in: the forms' masks and the server's `mask` operation.
-import 'jquery-mask-plugin';
 import './app_styles';
-// The toolkit's jQuery plug-ins in use (modals, carousel, collapse, dropdowns); the select picker is the first part below.
-import './shell/toolkit_plugins';
 
-/**
- * What loads after the toolkit, each part in a task of its own: the select picker, the map
- * library (the largest single piece; nothing in it depends on the app), then the app's modules.
- */
-const PARTS: Array<() => Promise<unknown>> = [() => import('./select_picker'), () => import('leaflet'), () => import('./app_modules')];
-
-async function loadParts(): Promise<void> {
-  try {
-    for (const part of PARTS) await part();
-  } catch (error) {
-    // A part that cannot load leaves the app without its functions: say so, and let the screen start.
-    console.error('Erro ao carregar o aplicativo', error);
-  } finally {
-    $.holdReady(false);
-  }
-}
-
-// jQuery's own way to hold the ready event (3.x): released once, by loadParts.
-$.holdReady(true);
-void loadParts();
+import('./app_start').catch((error: unknown) => {
+  // Without its code the app cannot start; the styled connecting screen stays as it is.
+  console.error('Erro ao carregar o aplicativo', error);
+});

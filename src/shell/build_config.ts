@@ -3,7 +3,7 @@
  * table sets this operator's titles, version, package id, debug settings, map centre,
  * report period, fare rounding, route drawing, payment module and alert sound.
  *
- * The table is written into the state fields twice: once as this module loads (app_main
+ * The table is written into the state fields twice: once as this module loads (app_start
  * imports it right after jQuery, before any other module of the app), and again first
  * thing at screen ready, overwriting whatever was written into those fields while the app
  * was loading. Layers, weakest first: the page default of the field, this table, the

@@ -5,13 +5,15 @@ import { SCREEN_SIZES } from './support/screen_sizes';
 
 /** The app's modules, the last part the start-up loads. */
 const APP_MODULES = /\/assets\/app_modules-[\w-]+\.js$/;
+/** The start's own code (jQuery, the build configuration), which the page's entry loads in a later task. */
+const APP_START = /\/assets\/app_start-[\w-]+\.js$/;
 
-/** Holds the app's modules on their way until the returned function lets them through. */
-async function holdAppModules(page: Page): Promise<() => Promise<void>> {
+/** Holds one script of the start-up on its way until the returned function lets it through. */
+async function holdScript(page: Page, script: RegExp): Promise<() => Promise<void>> {
   let held: Route | undefined;
   let arrived: () => void = () => {};
   const holding = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(APP_MODULES, (route) => {
+  await page.route(script, (route) => {
     held = route;
     arrived();
   });
@@ -25,7 +27,7 @@ test.describe('start-up in parts', () => {
   for (const size of SCREEN_SIZES) {
     test(`${size.width}x${size.height}: until the app's modules arrive the connecting screen shows with its styles and nothing starts; then the start-up runs and the first reply reaches their functions`, async ({ page, standin }, testInfo) => {
       await page.setViewportSize(size);
-      const release = await holdAppModules(page);
+      const release = await holdScript(page, APP_MODULES);
       await page.goto('/app.html', { waitUntil: 'commit' });
       await page.waitForLoadState('load');
 
@@ -66,6 +68,24 @@ test.describe('start-up in parts', () => {
       // Every style sheet came with the page: the start-up added none.
       const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href')));
       expect(sheets).toHaveLength(1);
+    });
+  }
+
+  for (const pageName of ['app.html', 'guest.html']) {
+    test(`${pageName}: jQuery and the build configuration arriving after the page's load event still set the build's values, and the start-up runs once`, async ({ page, standin }) => {
+      const release = await holdScript(page, APP_START);
+      await page.goto(`/${pageName}`, { waitUntil: 'commit' });
+      await page.waitForLoadState('load');
+      // The page's own default until the build configuration is in.
+      await expect(page.locator('#config-gps-watch')).not.toHaveValue('8500');
+
+      await release();
+      await standin.waitForRequests('load/load');
+      await expect(page.locator('#config-gps-watch')).toHaveValue('8500');
+      expect(await page.evaluate(() => 'appRegistry' in window)).toBe(true);
+      // No second start-up: the held ready event was released once.
+      await page.waitForTimeout(1500);
+      expect(await standin.log('load/load')).toHaveLength(1);
     });
   }
 });

@@ -1,0 +1,42 @@
+/**
+ * The start of both variant pages, loaded by the entry (app_main.ts). Import order matters: the
+ * device-service test hook is read first, then jQuery goes on window, then the build
+ * configuration; the plug-ins and the app's modules follow as the parts below.
+ *
+ * The code loads in parts, one after the other, so that a slow phone evaluates it in several
+ * short tasks instead of one long one. The screen-ready event is held until the
+ * last part has run, so every module still loads in the order below, every registered name
+ * is in the registry and every screen-ready callback is registered before the screen is ready.
+ */
+import './shell/device/test_hook';
+import $ from './jquery_global';
+// The build configuration: its first pass runs now, and its second pass is registered here as
+// the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
+import './shell/build_config';
+
+/**
+ * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
+ * and the toolkit's own), the select picker, the map library (the largest single piece;
+ * nothing in it depends on the app), then the app's modules.
+ */
+const PARTS: Array<() => Promise<unknown>> = [
+  () => import('./toolkit_part'),
+  () => import('./select_picker'),
+  () => import('leaflet'),
+  () => import('./app_modules'),
+];
+
+async function loadParts(): Promise<void> {
+  try {
+    for (const part of PARTS) await part();
+  } catch (error) {
+    // A part that cannot load leaves the app without its functions: say so, and let the screen start.
+    console.error('Erro ao carregar o aplicativo', error);
+  } finally {
+    $.holdReady(false);
+  }
+}
+
+// jQuery's own way to hold the ready event (3.x): released once, by loadParts.
+$.holdReady(true);
+void loadParts();
