@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { serverRuns } from './support/server_instructions';
+import { preparePanel } from './support/request_panel_page';
 import { answerHeld, nativeAnswersDelivered, nativeCalls, openInShell, pressBackButton, waitForNativeCalls, type NativeRule, type ShellOptions } from './support/device_shell';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { unwrap } from '../../standin/wire';
@@ -363,32 +364,10 @@ test.describe('upload through the file-transfer plug-in', () => {
 test.describe('"Agendar" with the date picker plug-in', () => {
   // The phone hands back the moment in UTC; the texts sent are the page's local date and time.
   test.use({ timezoneId: 'UTC' });
-  /** The request panel as a passenger has prepared it: route, places, category, payment. */
-  async function preparePanel(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
-      const set = (id: string, value: string) => $('#' + id).val(value);
-      $('#select-categoria-mae').append('<option value="12">Carros</option>').val('12');
-      set('sub-categoria-atual', '101');
-      set('o-pagamento-atual', '1');
-      set('o-pagamento-online', 'false');
-      set('log-calcula-km', '5.2');
-      set('log-calcula-hr', '14');
-      set('log-calcula-tipo', 'rota');
-      $('#a-origem').val('Rua A, 10').data({ lat: -21.19, lng: -47.81, vic: 'Rua A, 10', loc: 'Rua A, 10 - Centro', uf: 'SP', cid: 'Ribeirão Preto' });
-      $('#o-destino').val('Av. B, 200').data({ lat: -21.21, lng: -47.79, vic: 'Av. B, 200', loc: 'Av. B, 200 - Jardim', uf: 'SP', cid: 'Ribeirão Preto' });
-      $('#categorias-carregadas').html('<div class="item" data-id="101" data-cat="12" data-rota="linha"></div>');
-      $('#categoria-generic').html('<div class="item active" data-id="101" data-total="23.00"><span class="v-cat">23,<b>00</b></span></div>');
-      $('#o-painel, #o-conteudo-pessoas').show();
-      window.appRegistry.call('Carrega_Chamar_Final');
-    });
-    await expect(page.locator('#o-botao-agendar')).toBeVisible();
-  }
-
   test('the picker gets the Android options; the picked moment is sent as date, time and full text', async ({ page, app, standin }) => {
     await page.clock.setFixedTime(new Date('2026-03-02T12:00:00Z'));
     await openLoggedIn(page, app);
-    await preparePanel(page);
+    await preparePanel(page, '#o-botao-agendar');
     await page.locator('#o-botao-agendar').click();
     const [shown] = await waitForNativeCalls(page, 'DatePickerPlugin', 'datetime');
     expect(shown.args).toEqual([{
@@ -407,7 +386,7 @@ test.describe('"Agendar" with the date picker plug-in', () => {
   for (const c of refusals) {
     test(c.name, async ({ page, app, standin }) => {
       await openLoggedIn(page, app, { answers: { 'DatePickerPlugin.datetime': c.reply } });
-      await preparePanel(page);
+      await preparePanel(page, '#o-botao-agendar');
       await page.locator('#o-botao-agendar').click();
       await waitForNativeCalls(page, 'DatePickerPlugin', 'datetime');
       if (c.manualForm) await expect(page.locator('#a-data-agendar')).toBeVisible();

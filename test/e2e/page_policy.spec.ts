@@ -4,8 +4,7 @@ import { recordPolicyViolations } from './support/policy_violations';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 import { solidPng } from './support/png';
-import { wrap } from '../../standin/wire';
-import { openMapPaused, routeResults, suggestionOf } from './support/map_page';
+import { openMapPaused, queueHostedEngineLogin, routeResults, suggestionOf } from './support/map_page';
 import { DEMO_ROUTE_PLACES as PLACES, osrmRoute } from '../../standin/routes/osrm_reply';
 
 /** Moves the page clock on in steps until the check holds (the operator's own timing). */
@@ -190,14 +189,7 @@ test.describe('the pages\' policy', () => {
   test('the hosted map engine and the guest page start within it', async ({ page, app, standin }) => {
     const violations = await recordPolicyViolations(page);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-    await standin.queue('login/logar', {
-      status: true,
-      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
-      pre_data: [
-        { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
-        { funcao: { Carrega_Script_Google_Maps: 'chave' } },
-      ],
-    });
+    await queueHostedEngineLogin(standin);
     await page.goto('/app.html');
     await expect.poll(() => app.field('log-start-map'), { timeout: 10_000 }).toBe('start');
     await page.goto('/guest.html');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
@@ -43,6 +43,15 @@ function coveredMarkers(layout: Layout): Array<[number, number]> {
   return layout.markers.filter(([x, y]) => !(y > layout.coveredAbove && y < layout.coveredBelow && x > layout.mapLeft && x < layout.mapRight));
 }
 
+/** The passenger picks both ends; the route is drawn, the panel opens and the map is laid out again (2 s). */
+async function routeAndSettle(page: Page, standin: StandinClient, app: AppDriver): Promise<void> {
+  await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+  await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+  await page.clock.runFor(400);
+  await standin.waitForRequests('osrm/route', 1);
+  for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+}
+
 test.describe('the view of a road route on the tile map', () => {
   for (const viewport of SCREEN_SIZES) {
     test(`${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({ page, standin, app }, testInfo) => {
@@ -74,11 +83,7 @@ test.describe('the view of a road route on the tile map', () => {
   test('a taller request panel (the tallest it gets) at the next layout: the route is fitted above it', async ({ page, standin, app }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openMapPaused(page, standin, app);
-    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
-    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
-    await page.clock.runFor(400);
-    await standin.waitForRequests('osrm/route', 1);
-    for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+    await routeAndSettle(page, standin, app);
     // The panel's content grows (a category's carousel, a message) past its height limit, and the map is laid out again.
     await page.evaluate(() => document.getElementById('o-painel')!.insertAdjacentHTML('afterbegin', '<div style="height: 600px"></div>'));
     await app.call('OnResizeApp');
@@ -91,11 +96,7 @@ test.describe('the view of a road route on the tile map', () => {
   test('the view lets go once the passenger drags the map: a later layout leaves it where the passenger put it', async ({ page, standin, app }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openMapPaused(page, standin, app);
-    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
-    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
-    await page.clock.runFor(400);
-    await standin.waitForRequests('osrm/route', 1);
-    for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+    await routeAndSettle(page, standin, app);
     const fitted = await layoutOf(page);
     // The passenger drags the map 150 px down, then the panel's height changes and the map is laid out again.
     await page.mouse.move(200, 200);

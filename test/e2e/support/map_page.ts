@@ -10,21 +10,24 @@ import { DEMO_ACCOUNT } from '../../../standin/routes/accounts';
 import { wrap } from '../../../standin/wire';
 import { pauseSecondAhead } from './paused_clock';
 
+/** The next login check switches the map to the hosted engine and loads its script. */
+export async function queueHostedEngineLogin(standin: StandinClient): Promise<void> {
+  await standin.queue('login/logar', {
+    status: true,
+    bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+    pre_data: [
+      { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
+      { funcao: { Carrega_Script_Google_Maps: 'chave' } },
+    ],
+  });
+}
+
 export async function openMapPaused(
   page: Page, standin: StandinClient, app: AppDriver, engine: 'tile' | 'hosted' = 'tile', variant: 'app' | 'guest' = 'app',
 ): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-  if (engine === 'hosted') {
-    await standin.queue('login/logar', {
-      status: true,
-      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
-      pre_data: [
-        { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
-        { funcao: { Carrega_Script_Google_Maps: 'chave' } },
-      ],
-    });
-  }
+  if (engine === 'hosted') await queueHostedEngineLogin(standin);
   await page.clock.install();
   await page.goto(`/${variant}.html`);
   await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
