@@ -13,6 +13,7 @@ import $ from './jquery_global';
 // The build configuration: its first pass runs now, and its second pass is registered here as
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
 import './shell/build_config';
+import { loadLeaflet } from './map/engines/leaflet_library';
 
 /**
  * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
@@ -22,7 +23,7 @@ import './shell/build_config';
 const PARTS: Array<() => Promise<unknown>> = [
   () => import('./toolkit_part'),
   () => import('./select_picker'),
-  () => import('leaflet'),
+  () => loadLeaflet(),
   () => import('./app_modules'),
 ];
 
