@@ -16,7 +16,7 @@ import { activeEngine } from './engines/active_engine';
 import type { AddressGeocoder, MapEngine } from './engines/map_engine';
 import { markerCollections, markerHandles } from './map_state';
 import { Atualiza_Marker_Ponto } from './markers';
-import { setPlacesChoiceHandler } from './tile_map';
+import { setPlacesChoiceHandler } from './engines/places_choice';
 import { removeRouteLine } from './route_calculation';
 import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';

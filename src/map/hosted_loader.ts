@@ -5,8 +5,7 @@
  */
 import { buildSettings } from '../settings';
 import { readField, writeField } from '../shell/state_fields';
-import * as L from 'leaflet';
-import { mapState } from './map_state';
+import { tileMapBuilt } from './engines/active_engine';
 import { runLookupsWaitingForHostedScript } from './geocode';
 
 /** The load callback named in the script query. */
@@ -56,7 +55,7 @@ export function Init_Map_Ob(): void {
 
 function markHostedStarted(): void {
   if (readField('log-start-map') === 'start') return;
-  if (mapState.omapa instanceof L.Map) {
+  if (tileMapBuilt()) {
     console.log('Mapa de blocos já iniciado: o mapa hospedado fica para a próxima execução');
     return;
   }

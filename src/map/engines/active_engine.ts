@@ -7,3 +7,8 @@ import { tileEngine } from './tile_engine';
 export function activeEngine(): MapEngine {
   return hostedActive() ? hostedEngine : tileEngine;
 }
+
+/** Whether the map was built by the tile engine (the hosted engine then waits for the next run). */
+export function tileMapBuilt(): boolean {
+  return tileEngine.builtTheMap();
+}

@@ -4,6 +4,7 @@ import { mapState, type MarkerHandle } from '../map_state';
 import { hideRenderer } from '../route_hosted';
 import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
 import { hostedIcon } from '../marker_catalogue';
+import { buildHostedMapWhenReady } from './hosted_build';
 import type { MapEngine } from './map_engine';
 
 /** The reverse geocoder, made on first use and kept. */
@@ -13,6 +14,13 @@ const map = () => mapState.omapa as google.maps.Map;
 const marker = (handle: MarkerHandle) => handle as google.maps.Marker;
 
 export const hostedEngine: MapEngine = {
+  buildMap(again) {
+    buildHostedMapWhenReady(again);
+  },
+  builtTheMap() {
+    return typeof google !== 'undefined' && typeof google.maps?.Map === 'function' && mapState.omapa instanceof google.maps.Map;
+  },
+
   centre() {
     const centre = map().getCenter();
     return centre ? { lat: centre.lat(), lng: centre.lng() } : undefined;

@@ -17,6 +17,12 @@ export type AddressGeocoder = (address: string, answer: (first: unknown) => void
 export type GeocodeCallback = (first: unknown, second: unknown) => unknown;
 
 export interface MapEngine {
+  // ---- the map's build (hosted_build.ts, tile_map.ts) ----
+  /** Builds the map once per run; `again` runs after a pause while the engine's script is not there yet. */
+  buildMap(again: () => void): void;
+  /** Whether the map in mapState.omapa is one this engine built. */
+  builtTheMap(): boolean;
+
   // ---- the map (mapState.omapa); callers test mapExists() first ----
   /** The map's centre as numbers, or undefined while it has none. */
   centre(): LatLngPair | undefined;

@@ -1,11 +1,13 @@
 /** The tile engine (Leaflet, the default) behind the map seam. */
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 import { buildSettings } from '../../settings';
 import { toText } from '../../shell/state_fields';
-import { handleExists, mapState, type MarkerHandle } from '../map_state';
+import { handleExists, mapExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
 import { tileIcon } from '../marker_catalogue';
+import { leaflet, leafletLoaded } from './leaflet_library';
 import type { MapEngine } from './map_engine';
+import { buildTileMap } from './tile_map';
 
 interface TileGeocoder {
   reverse(): { latlng(position: unknown): { run(done: (error: unknown, result: unknown) => void): void } };
@@ -27,6 +29,13 @@ const map = () => mapState.omapa as L.Map;
 const marker = (handle: MarkerHandle) => handle as L.Marker & { options: { label_map?: unknown } };
 
 export const tileEngine: MapEngine = {
+  buildMap() {
+    if (!mapExists()) buildTileMap();
+  },
+  builtTheMap() {
+    return leafletLoaded() && mapState.omapa instanceof leaflet().Map;
+  },
+
   centre() {
     const centre = map().getCenter();
     return centre ? { lat: centre.lat, lng: centre.lng } : undefined;
@@ -47,7 +56,7 @@ export const tileEngine: MapEngine = {
     (mapState.omapa as Partial<L.Map>).invalidateSize?.();
   },
   position(lat, lng) {
-    return L.latLng(lat, lng);
+    return leaflet().latLng(lat, lng);
   },
   removeFromMap(object) {
     (mapState.omapa as Partial<L.Map>).removeLayer?.(object as L.Layer);

@@ -2,32 +2,19 @@
  * Building the map on the tile engine: the tile layer from the build's tile address, the
  * map lock on drag, and the places boxes on the origin and destination inputs.
  */
-import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import './map.css';
-import { buildSettings } from '../settings';
-import { readField, writeField } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
-import { Retorna_Lat_Atual } from './current_position';
-import { mapState, type LatLngPair } from './map_state';
-import { createPlacesBox, type PlacesBox, type PlacesChoice } from './places_client';
-import { Retorno_Places_Trata } from './place_selection';
-import { callRegistered } from '../server_link/registry';
+import '../map.css';
+import { buildSettings } from '../../settings';
+import { readField, writeField } from '../../shell/state_fields';
+import { isGuestVariant } from '../../shell/variant';
+import { Retorna_Lat_Atual } from '../current_position';
+import { mapState, type LatLngPair } from '../map_state';
+import { createPlacesBox, type PlacesBox } from '../places_client';
+import { callRegistered } from '../../server_link/registry';
+import { leaflet } from './leaflet_library';
+import { placesChoiceTaken, type PlacesField } from './places_choice';
 
 const ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-
-type PlacesField = 'a-origem' | 'o-destino';
-type ChoiceHandler = (choice: PlacesChoice) => void;
-
-/** What a places choice does, per field; the address entry installs its own handler. */
-const choiceHandlers: Record<PlacesField, ChoiceHandler> = {
-  'a-origem': (choice) => Retorno_Places_Trata('origem', choice),
-  'o-destino': (choice) => Retorno_Places_Trata('destino', choice),
-};
-
-export function setPlacesChoiceHandler(field: PlacesField, handler: ChoiceHandler): void {
-  choiceHandlers[field] = handler;
-}
 
 export const placesBoxes: Partial<Record<PlacesField, PlacesBox>> = {};
 
@@ -44,7 +31,7 @@ function addPlacesBox(field: PlacesField, centre: LatLngPair): void {
     aroundLatLng: guest ? undefined : `${centre.lat},${centre.lng}`,
     // By name: the address overlay builds on this map, so an import back would close a cycle.
     onOpen: guest ? undefined : () => callRegistered('AutoComplete_Algolia_Focus', field),
-    onChange: (choice) => choiceHandlers[field](choice),
+    onChange: (choice) => placesChoiceTaken(field, choice),
   });
 }
 
@@ -56,6 +43,7 @@ export function buildTileMap(): void {
   }
   const centre = Retorna_Lat_Atual();
   mapState.atual_lat_lng = centre;
+  const L = leaflet();
   const map = L.map(element, { zoomControl: false }).setView([centre.lat, centre.lng], 12);
   mapState.omapa = map;
   L.tileLayer(buildSettings.tileUrl, { attribution: ATTRIBUTION }).addTo(map);

@@ -1,13 +1,13 @@
 /**
  * Building the map on the hosted engine (loaded on first use: the first screen ships
- * without it). Called by Init_Map once the hosted script has called back.
+ * without it). Called by the hosted build (hosted_build.ts) once the hosted script has called back.
  */
-import { readField, writeField } from '../shell/state_fields';
-import { Retorna_Lat_Atual } from './current_position';
-import { usesNightStyle } from './engine';
+import { callRegistered } from '../../server_link/registry';
+import { readField, writeField } from '../../shell/state_fields';
+import { Retorna_Lat_Atual } from '../current_position';
+import { usesNightStyle } from '../engine';
 import { DAY_STYLE, NIGHT_STYLE } from './hosted_styles';
-import { mapState } from './map_state';
-import { Retorno_Places_Trata } from './place_selection';
+import { mapState } from '../map_state';
 
 /** The wait before the places boxes' lists, made by the places library by then, get their offsets. */
 const PLACE_LISTS_OFFSET_MS = 477;
@@ -17,7 +17,8 @@ function placesBox(fieldId: string, side: 'origem' | 'destino', map: google.maps
   if (!(input instanceof HTMLInputElement)) return '';
   const box = new google.maps.places.Autocomplete(input);
   box.bindTo('bounds', map);
-  box.addListener('place_changed', () => Retorno_Places_Trata(side, box.getPlace()));
+  // By name: the place selection asks the map's engines, so an import would close a cycle.
+  box.addListener('place_changed', () => callRegistered('Retorno_Places_Trata', side, box.getPlace()));
   return box;
 }
 
