@@ -3,8 +3,6 @@
  * marker handle. A handle "exists" when it holds an engine object; it is emptied to "" when
  * its object is removed. The map is built once per run and lasts until the page reloads.
  */
-import type * as L from 'leaflet';
-
 export interface VisibleArea {
   ne: { lat: number; lng: number };
   sw: { lat: number; lng: number };
@@ -15,11 +13,14 @@ export interface LatLngPair {
   lng: number;
 }
 
-/** An engine marker (hosted or tile), or "" when there is none. */
-export type MarkerHandle = google.maps.Marker | L.Marker | '' | undefined | null;
+/** An object of the engine that made it (a map, a marker, a popup); only the engines look inside. */
+export type EngineObject = object;
 
-/** A keyed marker collection: key of a reply section → handle; deleted entries keep their key with "". */
-export type MarkerCollection = Record<string, MarkerHandle | google.maps.InfoWindow>;
+/** An engine marker, or "" when there is none. */
+export type MarkerHandle = EngineObject | '' | undefined | null;
+
+/** A keyed collection: key of a reply section → marker or popup; deleted entries keep their key with "". */
+export type MarkerCollection = Record<string, MarkerHandle>;
 
 export const mapState: {
   /** The map of the engine that built it; "" until Init_Map builds it. */

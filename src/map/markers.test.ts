@@ -2,13 +2,15 @@ import { describe, expect, it, beforeAll, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as L from 'leaflet';
+import { loadLeaflet } from './engines/leaflet_library';
 import { Atualiza_Marker_Ponto } from './markers';
 import { mapState, type MarkerHandle } from './map_state';
 import { markerIcon } from './marker_catalogue';
 
 type Engine = 'tile' | 'hosted';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadLeaflet();
   // The stand-in's fake of the hosted map script gives the hosted engine its objects here too.
   window.eval(readFileSync(resolve(process.cwd(), 'standin/hosted_map_fake.js'), 'utf8'));
 });

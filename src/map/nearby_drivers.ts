@@ -5,31 +5,16 @@
  * Icons are made once per image (and rotation, on the hosted engine) and then reused, so a
  * driver that moves under the same image keeps its icon untouched.
  */
-import * as L from 'leaflet';
-import { hostedActive } from './engine';
 import { activeEngine } from './engines/active_engine';
+import type { EngineIcon } from './engines/map_engine';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
-import { markerIcon, type HostedIconRecord, type TileIconRecord } from './marker_catalogue';
-import { mapState, markerCollections, type MarkerHandle } from './map_state';
+import { markerIcon } from './marker_catalogue';
+import { mapState, markerCollections } from './map_state';
 import { eachMember, entryPosition, isReplyObject, rotationOf, type ReplyObject } from './reply_values';
 
-const tileIcons = new Map<string, L.Icon>();
-const hostedIcons = new Map<string, HostedIconRecord>();
-
-function driverIcon(image: string | undefined, rotation: number): L.Icon | HostedIconRecord {
-  const address = image ?? '';
-  if (hostedActive()) {
-    const key = `${address}\n${rotation}`;
-    let icon = hostedIcons.get(key);
-    if (!icon) hostedIcons.set(key, (icon = markerIcon('motoristas', image, rotation) as HostedIconRecord));
-    return icon;
-  }
-  let icon = tileIcons.get(address);
-  if (!icon) {
-    const record = markerIcon('motoristas', image) as TileIconRecord;
-    tileIcons.set(address, (icon = L.icon({ iconUrl: record.iconUrl, iconSize: record.iconSize, iconAnchor: record.iconAnchor })));
-  }
-  return icon;
+/** The engine keeps one icon per image (and rotation, where its icon carries it). */
+function driverIcon(image: string | undefined, rotation: number): EngineIcon {
+  return activeEngine().reusedDriverIcon(image ?? '', rotation, () => markerIcon('motoristas', image, rotation));
 }
 
 export function applyNearbyDrivers(section: ReplyObject): void {
@@ -43,9 +28,9 @@ export function applyNearbyDrivers(section: ReplyObject): void {
     const option: OpcoesMarker = { map: mapState.omapa, position, icon: driverIcon(image, rotation) };
     // The hosted icon carries the rotation; the tile marker takes it at creation.
     Object.assign(option, activeEngine().rotationOptions(rotation));
-    fleet[key] = Atualiza_Marker_Ponto(fleet[key] as MarkerHandle, option);
+    fleet[key] = Atualiza_Marker_Ponto(fleet[key], option);
   });
   for (const key of Object.keys(fleet)) {
-    if (!isReplyObject(section[key])) fleet[key] = Atualiza_Marker_Ponto(fleet[key] as MarkerHandle, { apagar: true });
+    if (!isReplyObject(section[key])) fleet[key] = Atualiza_Marker_Ponto(fleet[key], { apagar: true });
   }
 }

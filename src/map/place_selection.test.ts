@@ -2,13 +2,15 @@ import { describe, expect, it, beforeAll, beforeEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as L from 'leaflet';
+import { loadLeaflet } from './engines/leaflet_library';
 import $ from '../jquery_global';
 import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
 import { mapState, markerHandles, type MarkerHandle } from './map_state';
 
 type Engine = 'tile' | 'hosted';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadLeaflet();
   window.eval(readFileSync(resolve(process.cwd(), 'standin/hosted_map_fake.js'), 'utf8'));
 });
 
@@ -35,7 +37,7 @@ function makePin(engine: Engine, title: string, label: string | undefined): void
 
 function latOf(handle: MarkerHandle): number | '' {
   if (!handle) return '';
-  return 'getLatLng' in handle ? handle.getLatLng().lat : handle.getPosition()!.lat();
+  return 'getLatLng' in handle ? (handle as L.Marker).getLatLng().lat : (handle as google.maps.Marker).getPosition()!.lat();
 }
 
 const placeAt = (engine: Engine, lat: number) => engine === 'hosted'

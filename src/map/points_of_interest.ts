@@ -5,9 +5,8 @@
  * The popup is built as elements: the server's texts go in as text and data values, so a
  * quote in a name cannot break out of an attribute.
  */
-import * as L from 'leaflet';
-import { hostedActive } from './engine';
-import { Atualiza_Marker_Ponto } from './markers';
+import { activeEngine } from './engines/active_engine';
+import type { OpcoesMarker } from './markers';
 import { markerIcon } from './marker_catalogue';
 import { handleExists, mapState, markerCollections } from './map_state';
 import { eachMember, entryPosition, isReplyObject, rotationOf, type ReplyObject } from './reply_values';
@@ -63,38 +62,23 @@ export function applyPoints(section: ReplyObject): void {
     const rotation = rotationOf(entry.rotate);
     const image = typeof entry.icon === 'string' ? entry.icon : undefined;
     const content = pointPopup(key, entry);
-    if (hostedActive()) {
-      const map = mapState.omapa as google.maps.Map;
-      const info = new google.maps.InfoWindow({ content, maxWidth: POPUP_MAX_WIDTH });
-      const marker = Atualiza_Marker_Ponto('', { map, position, icon: markerIcon('pontos', image, rotation) });
-      if (!handleExists(marker)) return;
-      popups[key] = info;
-      points[key] = marker;
-      (marker as google.maps.Marker).addListener('click', () => info.open(map, marker as google.maps.Marker));
-      return;
-    }
-    const marker = Atualiza_Marker_Ponto('', { map: mapState.omapa, position, icon: markerIcon('pontos', image), rotationAngle: rotation });
-    if (!handleExists(marker)) return;
-    (marker as L.Marker).bindPopup(content, { maxWidth: POPUP_MAX_WIDTH });
-    points[key] = marker;
-    popups[key] = marker;
+    const engine = activeEngine();
+    // The hosted icon carries the rotation; the tile marker takes it at creation.
+    const option: OpcoesMarker = { map: mapState.omapa, position, icon: markerIcon('pontos', image, rotation), ...engine.rotationOptions(rotation) };
+    const placed = engine.placePoint(option, content, POPUP_MAX_WIDTH);
+    if (!placed) return;
+    points[key] = placed.marker;
+    popups[key] = placed.popup;
   });
 }
 
 function setPointsVisible(visible: boolean): void {
+  const engine = activeEngine();
   for (const marker of Object.values(markerCollections.marker_pontos_ar_ob)) {
-    if (!handleExists(marker)) continue;
-    if (marker instanceof L.Marker) {
-      const element = marker.getElement();
-      if (element) element.style.visibility = visible ? 'visible' : 'hidden';
-    } else {
-      (marker as google.maps.Marker).setVisible(visible);
-    }
+    if (handleExists(marker)) engine.setMarkerVisible(marker, visible);
   }
   for (const popup of Object.values(markerCollections.marker_info_ar_ob)) {
-    if (!handleExists(popup)) continue;
-    if (popup instanceof L.Marker) popup.closePopup();
-    else (popup as google.maps.InfoWindow).close();
+    if (handleExists(popup)) engine.closePopup(popup as object);
   }
 }
 

@@ -3,7 +3,9 @@ import { toText } from '../../shell/state_fields';
 import { mapState, type MarkerHandle } from '../map_state';
 import { hideRenderer } from '../route_hosted';
 import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
-import { hostedIcon } from '../marker_catalogue';
+import { hostedCatalogueIcon, hostedIcon, reusedHostedDriverIcon } from './hosted_icons';
+import { updateHostedMarker } from './hosted_markers';
+import { placeHostedPoint, setHostedMarkerVisible } from './hosted_points';
 import { buildHostedMapWhenReady } from './hosted_build';
 import type { MapEngine } from './map_engine';
 
@@ -87,6 +89,12 @@ export const hostedEngine: MapEngine = {
   closePopup(popup) {
     (popup as Partial<google.maps.InfoWindow>).close?.();
   },
+
+  updateMarker: updateHostedMarker,
+  catalogueIcon: hostedCatalogueIcon,
+  reusedDriverIcon: reusedHostedDriverIcon,
+  placePoint: placeHostedPoint,
+  setMarkerVisible: setHostedMarkerVisible,
 
   removeRoadRoute() {
     try {

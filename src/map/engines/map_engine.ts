@@ -5,10 +5,25 @@
  * Positions handed out are the engine's own objects; `LatLngPair`s are plain numbers.
  */
 import type { LatLngPair, MarkerHandle } from '../map_state';
-import type { HostedIconRecord, IconGeometry, TileIconRecord } from '../marker_catalogue';
+import type { OpcoesMarker } from './marker_options';
 
 /** A position as the active engine hands it out (an accessor object or a plain pair). */
 export type EnginePosition = unknown;
+
+/** Size and anchor of a marker image in pixels: what an icon record needs beside its image address. */
+export interface IconGeometry {
+  size: [number, number];
+  anchor: [number, number];
+}
+
+/** A marker icon as the active engine takes it (a record or an icon object of its own). */
+export type EngineIcon = object;
+
+/** A point of interest on the map: its marker and the popup that opens on it. */
+export interface PlacedPoint {
+  marker: MarkerHandle;
+  popup: object;
+}
 
 /** Looks an address text up; `answer` gets the first result, or undefined when there is none. */
 export type AddressGeocoder = (address: string, answer: (first: unknown) => void) => void;
@@ -47,7 +62,7 @@ export interface MapEngine {
   markerPosition(marker: MarkerHandle): EnginePosition | undefined;
   onMarkerDrag(marker: MarkerHandle, drag: () => void, dragEnd: (event: unknown) => void): void;
   /** The icon record of an image of the given size and anchor (see marker_catalogue.ts). */
-  icon(geometry: IconGeometry, image: string): TileIconRecord | HostedIconRecord;
+  icon(geometry: IconGeometry, image: string): EngineIcon;
   /** Extra creation options of the draggable pin (the hosted drop animation). */
   pinCreationOptions(): Record<string, unknown>;
   /** Extra creation options of a marker turned by `rotation` degrees (tile only; hosted icons carry it). */
@@ -59,6 +74,17 @@ export interface MapEngine {
 
   /** Closes a point's popup (an info window, or the marker its popup is bound to). */
   closePopup(popup: object): void;
+
+  // ---- the marker primitive, the catalogue's icons and the points (engines/*_markers, *_icons, *_points) ----
+  /** Atualiza_Marker_Ponto on this engine: creates, updates or deletes; returns the handle to store back. */
+  updateMarker(marker: MarkerHandle, option: OpcoesMarker): MarkerHandle;
+  /** The icon of a catalogue marker of the given kind; `rotation` is carried by the hosted record only. */
+  catalogueIcon(kind: string, geometry: IconGeometry, image: string, rotation?: number): EngineIcon;
+  /** A nearby driver's icon: made by `make` once per image (and rotation, where the icon carries it), then reused. */
+  reusedDriverIcon(image: string, rotation: number, make: () => EngineIcon): EngineIcon;
+  /** Places a point of interest (`option` as for Atualiza_Marker_Ponto) with its popup; undefined when no marker came. */
+  placePoint(option: OpcoesMarker, content: HTMLElement, maxWidth: number): PlacedPoint | undefined;
+  setMarkerVisible(marker: MarkerHandle, visible: boolean): void;
 
   // ---- routes ----
   /** Takes the drawn road route off the map; never throws (a failure is left to the next route). */

@@ -4,7 +4,9 @@ import { buildSettings } from '../../settings';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
-import { tileIcon } from '../marker_catalogue';
+import { reusedTileDriverIcon, tileIcon } from './tile_icons';
+import { updateTileMarker } from './tile_markers';
+import { placeTilePoint, setTileMarkerVisible } from './tile_points';
 import { leaflet, leafletLoaded } from './leaflet_library';
 import type { MapEngine } from './map_engine';
 import { buildTileMap } from './tile_map';
@@ -100,6 +102,16 @@ export const tileEngine: MapEngine = {
   closePopup(popup) {
     (popup as Partial<L.Marker>).closePopup?.();
   },
+
+  updateMarker: updateTileMarker,
+  catalogueIcon(_kind, geometry, image) {
+    return tileIcon(geometry, image);
+  },
+  reusedDriverIcon(image, _rotation, make) {
+    return reusedTileDriverIcon(image, make);
+  },
+  placePoint: placeTilePoint,
+  setMarkerVisible: setTileMarkerVisible,
 
   removeRoadRoute() {
     try {
