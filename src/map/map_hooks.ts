@@ -1,14 +1,14 @@
 /**
  * What other layers ask of the map without importing it: the request envelope reads the
- * hosted map's visible area, the layout tells the map it changed size and nudges its zoom.
+ * map's visible area, the layout tells the map it changed size and nudges its zoom.
  */
 import { setVisibleAreaReader } from '../server_link/request';
 import { setLaidOutMap } from '../shell/layout';
 import { activeEngine } from './engines/active_engine';
-import { hostedVisibleArea, mapExists } from './map_state';
+import { mapExists } from './map_state';
 
 export function registerMapHooks(): void {
-  setVisibleAreaReader(() => (mapExists() ? hostedVisibleArea() : undefined));
+  setVisibleAreaReader(() => (mapExists() ? activeEngine().visibleArea() : undefined));
   setLaidOutMap({
     exists: mapExists,
     remeasure: () => activeEngine().remeasure(),

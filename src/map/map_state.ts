@@ -24,7 +24,7 @@ export type MarkerCollection = Record<string, MarkerHandle>;
 
 export const mapState: {
   /** The map of the engine that built it; "" until Init_Map builds it. */
-  omapa: unknown;
+  omapa: EngineObject | '';
   /** The last centre taken from Retorna_Lat_Atual. */
   atual_lat_lng: LatLngPair | '';
   /** Init_Map calls that found the hosted script not loaded yet; never reset. */
@@ -92,14 +92,4 @@ export function handleExists(handle: unknown): boolean {
 
 export function mapExists(): boolean {
   return handleExists(mapState.omapa);
-}
-
-/** The hosted map's visible area; throws while the map is not laid out yet. */
-export function hostedVisibleArea(): VisibleArea {
-  const map = mapState.omapa as google.maps.Map;
-  const bounds = map.getBounds();
-  if (!bounds) throw new Error('hosted map has no bounds yet');
-  const ne = bounds.getNorthEast();
-  const sw = bounds.getSouthWest();
-  return { ne: { lat: ne.lat(), lng: ne.lng() }, sw: { lat: sw.lat(), lng: sw.lng() } };
 }

@@ -7,17 +7,15 @@
  */
 import $ from '../jquery_global';
 import { clickCommand, toText } from '../shell/state_fields';
-import { Endereco_Area_Place, Retorna_UF_Estado } from './address_parts';
-import { hostedActive } from './engine';
 import { activeEngine } from './engines/active_engine';
+import { coordinateOf, orEmpty, type PlaceResult, type PlaceValues } from './engines/place_result';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
 import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
 import { isObjectValue } from '../shell/is_record';
 
-export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const;
-type PlaceValues = Record<(typeof PLACE_VALUES)[number], unknown>;
+export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const satisfies ReadonlyArray<keyof PlaceValues>;
 
 /** A position with numbers, or an engine's own position object. */
 type Position = unknown;
@@ -32,15 +30,6 @@ export function inputIdOf(field: string): string {
   return `o-${field}`;
 }
 
-/** A coordinate read through an accessor when the engine's object has one. */
-function coordinateOf(position: unknown, name: 'lat' | 'lng'): unknown {
-  if (!isObjectValue(position)) return undefined;
-  const member = position[name];
-  return typeof member === 'function' ? (member as () => unknown).call(position) : member;
-}
-
-const textOnly = (value: unknown): unknown => (typeof value === 'string' ? value : '');
-const orEmpty = (value: unknown): unknown => (value === undefined || value === null ? '' : value);
 
 function storeValues(inputId: string, values: PlaceValues): void {
   const input = $(document.getElementById(inputId) ?? []);
@@ -52,54 +41,9 @@ function clearValues(inputId: string): void {
 }
 
 /** The six values and the marker position of a result, or undefined when it has no usable shape. */
-function readResult(place: unknown): { values: PlaceValues; position: Position } | undefined {
+function readResult(place: unknown): PlaceResult | undefined {
   if (!isObjectValue(place)) return undefined;
-  if (hostedActive()) {
-    // The hosted engine hands out its own results only; one without geometry (an autocomplete
-    // entry the passenger did not pick from the list) has no place to go to.
-    if (!isObjectValue(place.geometry)) return undefined;
-    const location = place.geometry.location;
-    return {
-      values: {
-        lat: orEmpty(coordinateOf(location, 'lat')),
-        lng: orEmpty(coordinateOf(location, 'lng')),
-        vic: textOnly(place.vicinity),
-        loc: orEmpty(place.formatted_address),
-        uf: orEmpty(Endereco_Area_Place('administrative_area_level_1', place.address_components)),
-        cid: orEmpty(Endereco_Area_Place('administrative_area_level_2', place.address_components)),
-      },
-      position: location,
-    };
-  }
-  if (isObjectValue(place.suggestion)) {
-    const suggestion = place.suggestion;
-    return {
-      values: {
-        lat: orEmpty(coordinateOf(suggestion.latlng, 'lat')),
-        lng: orEmpty(coordinateOf(suggestion.latlng, 'lng')),
-        vic: textOnly(suggestion.name),
-        loc: orEmpty(suggestion.value),
-        uf: orEmpty(Retorna_UF_Estado(suggestion.administrative)),
-        cid: orEmpty(suggestion.city),
-      },
-      position: suggestion.latlng,
-    };
-  }
-  if (isObjectValue(place.address)) {
-    const address = place.address;
-    return {
-      values: {
-        lat: orEmpty(coordinateOf(place.latlng, 'lat')),
-        lng: orEmpty(coordinateOf(place.latlng, 'lng')),
-        vic: orEmpty(address.Match_addr),
-        loc: orEmpty(address.Match_addr),
-        uf: orEmpty(Retorna_UF_Estado(address.Region)),
-        cid: orEmpty(address.City),
-      },
-      position: place.latlng,
-    };
-  }
-  return undefined;
+  return activeEngine().placeResult(place);
 }
 
 /** The pin's title, label and position, read the same way on both engines. */

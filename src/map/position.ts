@@ -9,7 +9,6 @@ import $ from '../jquery_global';
 import { readField, writeField } from '../shell/state_fields';
 import { storeGet, storeSet } from '../shell/device_store';
 import { isGuestVariant } from '../shell/variant';
-import { hostedActive } from './engine';
 import { activeEngine } from './engines/active_engine';
 import { Geo_Encode_Val } from './geocode';
 import { armGpsPositionTimer } from './gps_timer';
@@ -17,7 +16,6 @@ import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } fro
 import { markerIcon } from './marker_catalogue';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
 import { hookedService } from '../shell/device/test_hook';
-import { Endereco_Area_Place } from './address_parts';
 import { Retorno_Places_Trata } from './place_selection';
 
 export const CACHED_FIX_MAX_AGE_MS = 300000;
@@ -190,33 +188,14 @@ export function On_Error_GPS(error?: unknown): void {
   }, ERROR_RETRY_MS);
 }
 
-/** One address component through the shared lookup, "" when it is missing. */
-function component(level: string, components: unknown): string {
-  const found = Endereco_Area_Place(level, components);
-  return typeof found === 'string' ? found : '';
-}
-
-const textOr = (value: unknown, fallback: () => string): string => (typeof value === 'string' ? value : fallback());
-
 /** Reverse-geocoding callback that fills the four address fields of the device position. */
 export function Retorno_Log_Encode_Cidade(result: unknown, _status?: unknown): void {
-  if (hostedActive()) {
-    const first = Array.isArray(result) ? (result[0] as Record<string, unknown> | undefined) : undefined;
-    if (!first || typeof first !== 'object' || !first.address_components) return;
-    const components = first.address_components;
-    writeField('log-posicao-end', component('route', components));
-    writeField('log-posicao-loc', textOr(first.formatted_address, () => component('sublocality_level_1', components)));
-    writeField('log-posicao-estado', component('administrative_area_level_1', components));
-    writeField('log-posicao-cidade', component('administrative_area_level_2', components));
-    return;
-  }
-  const address = typeof result === 'object' && result !== null ? (result as { address?: unknown }).address : undefined;
-  if (typeof address !== 'object' || address === null) return;
-  const record = address as Record<string, unknown>;
-  writeField('log-posicao-end', component('route', record));
-  writeField('log-posicao-loc', textOr(record.Match_addr, () => component('sublocality_level_1', record)));
-  writeField('log-posicao-estado', textOr(record.Region, () => component('administrative_area_level_1', record)));
-  writeField('log-posicao-cidade', textOr(record.City, () => component('administrative_area_level_2', record)));
+  const address = activeEngine().positionAddress(result);
+  if (!address) return;
+  writeField('log-posicao-end', address.end);
+  writeField('log-posicao-loc', address.loc);
+  writeField('log-posicao-estado', address.estado);
+  writeField('log-posicao-cidade', address.cidade);
 }
 
 /** Reverse-geocoding callback that fills the origin from the device position. */

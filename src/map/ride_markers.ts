@@ -4,9 +4,10 @@
  * is held back for 1000 ms after an accepted one (`log-atualiza-mapa`) and draws a pair of
  * positions only once (`log-calc-rota` holds the last pair's key).
  */
-import type * as L from 'leaflet';
 import { readField, writeField } from '../shell/state_fields';
 import { activeEngine } from './engines/active_engine';
+import type { EnginePosition } from './engines/map_engine';
+import { coordinateOf } from './engines/place_result';
 import { Atualiza_Marker_Ponto } from './markers';
 import { markerIcon, type MarkerKind } from './marker_catalogue';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
@@ -31,6 +32,7 @@ function asksRemoval(entry: ReplyObject): boolean {
   return typeof entry.remove === 'boolean' || typeof entry.remove === 'string';
 }
 
+/** Takes a drawn line off the map, whichever engine drew it. */
 function detach(object: unknown): void {
   const drawn = object as { setMap?: (map: null) => void; remove?: () => void };
   if (typeof drawn.setMap === 'function') drawn.setMap(null);
@@ -43,7 +45,8 @@ function removeDrawnRoute(): void {
     detach(mapState.linha_mapa_ob);
     mapState.linha_mapa_ob = '';
   }
-  if (handleExists(mapState.directionsDisplay)) (mapState.directionsDisplay as google.maps.DirectionsRenderer).setMap(null);
+  // Only the hosted engine's directions renderer sits in this slot.
+  if (handleExists(mapState.directionsDisplay)) (mapState.directionsDisplay as { setMap(map: null): void }).setMap(null);
 }
 
 export function applyRideMarkers(section: ReplyObject): void {
@@ -63,13 +66,9 @@ export function applyRideMarkers(section: ReplyObject): void {
   }
 }
 
-type EnginePosition = google.maps.LatLng | L.LatLng;
-
 function positionOf(marker: MarkerHandle): EnginePosition | undefined {
   if (!handleExists(marker)) return undefined;
-  const engineMarker = marker as { getPosition?: () => google.maps.LatLng | null | undefined; getLatLng?: () => L.LatLng };
-  if (typeof engineMarker.getPosition === 'function') return engineMarker.getPosition() ?? undefined;
-  return engineMarker.getLatLng?.();
+  return activeEngine().markerPosition(marker) ?? undefined;
 }
 
 /** The device position as the active engine's position, or undefined while it has no numbers. */
@@ -77,12 +76,10 @@ function devicePosition(): EnginePosition | undefined {
   const lat = parseFloat(readField('log-posicao-lat'));
   const lng = parseFloat(readField('log-posicao-lng'));
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return activeEngine().position(lat, lng) as EnginePosition;
+  return activeEngine().position(lat, lng);
 }
 
-const latOf = (position: EnginePosition) => (typeof position.lat === 'function' ? position.lat() : position.lat);
-const lngOf = (position: EnginePosition) => (typeof position.lng === 'function' ? position.lng() : position.lng);
-const coordinates = (position: EnginePosition | undefined) => (position ? `${latOf(position)},${lngOf(position)}` : '-');
+const coordinates = (position: EnginePosition | undefined) => (position ? `${coordinateOf(position, 'lat')},${coordinateOf(position, 'lng')}` : '-');
 
 /** The key of a drawn pair: both positions' coordinates, start side first. */
 export function pairKey(start: EnginePosition | undefined, end: EnginePosition | undefined): string {

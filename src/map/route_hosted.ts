@@ -4,7 +4,7 @@
  * to a route's ends.
  */
 import { mapExists, mapState } from './map_state';
-import { map_recenter } from './map_controls';
+import { callRegistered } from '../server_link/registry';
 
 type HostedPosition = google.maps.LatLng | google.maps.LatLngLiteral;
 
@@ -106,5 +106,6 @@ export function fitHostedView(positions: HostedPosition[]): void {
     const lower = zoom - 0.2;
     if (lower > 1) map.setZoom(lower);
   }
-  setTimeout(() => map_recenter(theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
+  // By name: the re-centring asks the map's engines, whose hosted half draws these routes, so an import would close a cycle.
+  setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
 }

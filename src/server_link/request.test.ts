@@ -308,8 +308,10 @@ describe('Web_Service', () => {
     }, ['bounds[ne][lat]=-21.1', 'bounds[ne][lng]=-47.7', 'bounds[sw][lat]=-21.3', 'bounds[sw][lng]=-47.9']],
   ])('%s', async (_case, hosted, map, expected) => {
     registerFunctions({ Ret_Tp_Mapa: (tipo: unknown) => (tipo === 'google') === hosted });
+    // The map's engine choice reads the same fields as the real Ret_Tp_Mapa.
+    document.body.insertAdjacentHTML('beforeend', `<input id="map-ctr-tipo" value="${hosted ? 'google' : ''}"><input id="map-ctr-iniciou-mapa" value="${hosted ? 'sim' : ''}">`);
     registerMapHooks();
-    mapState.omapa = map;
+    mapState.omapa = map as object | '';
     try {
       Web_Service('atualiza/log', {});
       await settle();

@@ -6,7 +6,9 @@ import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
 import { hostedCatalogueIcon, hostedIcon, reusedHostedDriverIcon } from './hosted_icons';
 import { updateHostedMarker } from './hosted_markers';
 import { placeHostedPoint, setHostedMarkerVisible } from './hosted_points';
+import { hostedAddressComponent, hostedPlaceResult, hostedPositionAddress } from './hosted_address';
 import { buildHostedMapWhenReady } from './hosted_build';
+import { hostedRecentre, hostedVisibleArea } from './hosted_view';
 import type { MapEngine } from './map_engine';
 
 /** The reverse geocoder, made on first use and kept. */
@@ -51,6 +53,12 @@ export const hostedEngine: MapEngine = {
   removeFromMap(object) {
     (object as google.maps.Polyline).setMap(null);
   },
+
+  recentreByOffset: hostedRecentre,
+  visibleArea: hostedVisibleArea,
+  addressComponent: hostedAddressComponent,
+  placeResult: hostedPlaceResult,
+  positionAddress: hostedPositionAddress,
 
   markerTitle(handle) {
     return toText(marker(handle).getTitle());

@@ -4,7 +4,8 @@
  * implementation at each call, since the server may switch engines while the app runs.
  * Positions handed out are the engine's own objects; `LatLngPair`s are plain numbers.
  */
-import type { LatLngPair, MarkerHandle } from '../map_state';
+import type { LatLngPair, MarkerHandle, VisibleArea } from '../map_state';
+import type { PlaceResult, PositionAddress } from './place_result';
 import type { OpcoesMarker } from './marker_options';
 
 /** A position as the active engine hands it out (an accessor object or a plain pair). */
@@ -52,6 +53,18 @@ export interface MapEngine {
   position(lat: number, lng: number): EnginePosition;
   /** Takes a drawn object (a line) off the map. */
   removeFromMap(object: unknown): void;
+
+  // ---- the view and the address results (engines/*_view.ts, *_address.ts) ----
+  /** map_recenter: moves the centre by a screen offset in pixels (the hosted map; the tile map stays). */
+  recentreByOffset(latlng: unknown, offsetx: unknown, offsety: unknown): void;
+  /** The visible area the request envelope sends (the hosted map's; the tile map sends none). */
+  visibleArea(): VisibleArea | undefined;
+  /** Endereco_Area_Place: one address component of a result as a text, or null. */
+  addressComponent(level: unknown, components: unknown): string | null;
+  /** The values and marker position of a place result, undefined when it has no usable shape. */
+  placeResult(place: Record<string, unknown>): PlaceResult | undefined;
+  /** The device position's address from a reverse geocoding answer, undefined when it holds none. */
+  positionAddress(result: unknown): PositionAddress | undefined;
 
   // ---- markers (handles that exist) ----
   markerTitle(marker: MarkerHandle): string;

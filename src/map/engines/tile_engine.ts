@@ -4,6 +4,7 @@ import { buildSettings } from '../../settings';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl } from '../route_tile';
+import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './tile_address';
 import { reusedTileDriverIcon, tileIcon } from './tile_icons';
 import { updateTileMarker } from './tile_markers';
 import { placeTilePoint, setTileMarkerVisible } from './tile_points';
@@ -63,6 +64,16 @@ export const tileEngine: MapEngine = {
   removeFromMap(object) {
     (mapState.omapa as Partial<L.Map>).removeLayer?.(object as L.Layer);
   },
+
+  recentreByOffset() {
+    // The tile map is never re-centred by a screen offset.
+  },
+  visibleArea() {
+    return undefined;
+  },
+  addressComponent: tileAddressComponent,
+  placeResult: tilePlaceResult,
+  positionAddress: tilePositionAddress,
 
   markerTitle(handle) {
     return toText(marker(handle).options.title);
