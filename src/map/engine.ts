@@ -1,6 +1,7 @@
 /**
  * Which map engine serves: the tile engine by default, the hosted engine once the server
- * switched it on and its script started. Every map routine branches on Ret_Tp_Mapa('google').
+ * switched it on and its script started. The engine picker (engines/active_engine.ts) asks
+ * hostedActive() at each call; the rest of the map code asks the picked engine.
  */
 import { readField } from '../shell/state_fields';
 

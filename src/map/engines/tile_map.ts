@@ -9,7 +9,7 @@ import { readField, writeField } from '../../shell/state_fields';
 import { isGuestVariant } from '../../shell/variant';
 import { Retorna_Lat_Atual } from '../current_position';
 import { mapState, type LatLngPair } from '../map_state';
-import { createPlacesBox, type PlacesBox } from '../places_client';
+import { createPlacesBox, type PlacesBox } from './tile_places_box';
 import { callRegistered } from '../../server_link/registry';
 import { leaflet } from './leaflet_library';
 import { placesChoiceTaken, type PlacesField } from './places_choice';

@@ -3,8 +3,8 @@
  * passenger types, shows the suggestions under the field and hands the chosen one on.
  * Suggestions are written as text, never as markup.
  */
-import { buildSettings } from '../settings';
-import { readField } from '../shell/state_fields';
+import { buildSettings } from '../../settings';
+import { readField } from '../../shell/state_fields';
 
 export interface PlacesSuggestion {
   name: string;

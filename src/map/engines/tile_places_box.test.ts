@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placesQueryAddress } from './places_client';
+import { placesQueryAddress } from './tile_places_box';
 
 describe('the places query address', () => {
   it.each([
