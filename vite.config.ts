@@ -39,7 +39,7 @@ function copyCustomAssets(): Plugin {
 
 /** The route-instruction library's language table, replaced by the Portuguese one we use (see that file). */
 function portugueseRouteTexts(): Plugin {
-  const table = resolve(import.meta.dirname, 'src/map/route_texts_pt.cjs');
+  const table = resolve(import.meta.dirname, 'src/map/engines/tile_route_texts_pt.cjs');
   return {
     name: 'portuguese-route-texts',
     enforce: 'pre',

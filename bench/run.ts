@@ -273,8 +273,8 @@ async function longestTaskToLoginForm(context: BenchContext): Promise<number> {
 
 /** The chunk that holds the routing control (loaded on the first road route), its bytes and gzip bytes. */
 function routingChunk(distDir: string): { bytes: number; gzipBytes: number; file: string } {
-  const file = readdirSync(join(distDir, 'assets')).find((name) => /^routing_code-.*\.js$/.test(name));
-  if (!file) throw new Error('no routing_code chunk in the build');
+  const file = readdirSync(join(distDir, 'assets')).find((name) => /^tile_routing_code-.*\.js$/.test(name));
+  if (!file) throw new Error('no tile_routing_code chunk in the build');
   const code = readFileSync(join(distDir, 'assets', file));
   return { bytes: code.length, gzipBytes: gzipSync(code).length, file };
 }
@@ -305,7 +305,7 @@ async function firstRoadRoute(context: BenchContext): Promise<number> {
   });
   const elapsed = await page.evaluate(([from, to]) => {
     const registry = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry;
-    if (performance.getEntriesByType('resource').some((entry) => entry.name.includes('routing_code'))) {
+    if (performance.getEntriesByType('resource').some((entry) => entry.name.includes('tile_routing_code'))) {
       return Promise.reject(new Error('the routing code was loaded before the choice'));
     }
     registry.call('Retorno_Places_Trata', 'origem', from);

@@ -26,9 +26,6 @@ describe('the map engines behind their seam', () => {
   });
 
   it('holds for every module of src/', () => {
-    const sources = readSources(join(dirname(fileURLToPath(import.meta.url)), '..', 'src'));
-    // The route drawing moves behind the seam on its own branch; until it lands its modules are left out.
-    const routeModules = ['map/route_calculation.ts', 'map/route_hosted.ts', 'map/route_tile.ts', 'map/route_view.ts', 'map/routing_code.ts'];
-    expect(seamBreaks(sources.filter((file) => !routeModules.includes(file.path)))).toEqual([]);
+    expect(seamBreaks(readSources(join(dirname(fileURLToPath(import.meta.url)), '..', 'src')))).toEqual([]);
   });
 });

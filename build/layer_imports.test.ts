@@ -19,7 +19,7 @@ describe('the layer table over the imports', () => {
     ['a shared root module', 'shell/layout.ts', "import $ from '../jquery_global';", false],
     ['a style sheet of the assets', 'rides/chat.ts', "import '../../custom/css/chat_items.css';", false],
     ['a script outside src/', 'map/pin.ts', "import { x } from '../../standin/settings';", true],
-    ['a package', 'map/route_tile.ts', "import * as L from 'leaflet';", false],
+    ['a package', 'map/engines/tile_routes.ts', "import * as L from 'leaflet';", false],
     ['a test setting up another layer', 'server_link/request.test.ts', "import { mapState } from '../map/map_state';", false],
   ])('%s: %s', (_case, path, text, leak) => {
     expect(layerLeaks([{ path, text }]).length > 0).toBe(leak);

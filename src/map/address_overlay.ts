@@ -17,7 +17,7 @@ import type { AddressGeocoder, MapEngine } from './engines/map_engine';
 import { markerCollections, markerHandles } from './map_state';
 import { Atualiza_Marker_Ponto } from './markers';
 import { setPlacesChoiceHandler } from './engines/places_choice';
-import { removeRouteLine } from './route_calculation';
+import { removeRouteLine } from './engines/route_common';
 import { Retorna_Lat_Atual } from './current_position';
 import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';

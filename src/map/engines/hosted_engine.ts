@@ -1,7 +1,7 @@
 /** The hosted engine (the map service loaded at run time) behind the map seam. */
 import { toText } from '../../shell/state_fields';
 import { mapState, type MarkerHandle } from '../map_state';
-import { hideRenderer } from '../route_hosted';
+import { hideRenderer, hostedRoutes } from './hosted_routes';
 import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';
 import { hostedCatalogueIcon, hostedIcon, reusedHostedDriverIcon } from './hosted_icons';
 import { updateHostedMarker } from './hosted_markers';
@@ -104,6 +104,7 @@ export const hostedEngine: MapEngine = {
   placePoint: placeHostedPoint,
   setMarkerVisible: setHostedMarkerVisible,
 
+  routes: hostedRoutes,
   removeRoadRoute() {
     try {
       hideRenderer();

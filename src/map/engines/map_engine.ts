@@ -7,6 +7,7 @@
 import type { LatLngPair, MarkerHandle, VisibleArea } from '../map_state';
 import type { PlaceResult, PositionAddress } from './place_result';
 import type { OpcoesMarker } from './marker_options';
+import type { RouteEngine } from './route_engine';
 
 /** A position as the active engine hands it out (an accessor object or a plain pair). */
 export type EnginePosition = unknown;
@@ -100,6 +101,8 @@ export interface MapEngine {
   setMarkerVisible(marker: MarkerHandle, visible: boolean): void;
 
   // ---- routes ----
+  /** The route operations of this engine (route_engine.ts). */
+  readonly routes: RouteEngine;
   /** Takes the drawn road route off the map; never throws (a failure is left to the next route). */
   removeRoadRoute(): void;
 

@@ -3,7 +3,7 @@ import type * as L from 'leaflet';
 import { buildSettings } from '../../settings';
 import { toText } from '../../shell/state_fields';
 import { handleExists, mapExists, mapState, type MarkerHandle } from '../map_state';
-import { clearRoutingControl } from '../route_tile';
+import { clearRoutingControl, tileRoutes } from './tile_routes';
 import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './tile_address';
 import { reusedTileDriverIcon, tileIcon } from './tile_icons';
 import { updateTileMarker } from './tile_markers';
@@ -124,6 +124,7 @@ export const tileEngine: MapEngine = {
   placePoint: placeTilePoint,
   setMarkerVisible: setTileMarkerVisible,
 
+  routes: tileRoutes,
   removeRoadRoute() {
     try {
       clearRoutingControl();

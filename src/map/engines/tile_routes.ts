@@ -5,13 +5,18 @@
  * the build ships) and the control's itinerary builds nothing: the route's name and steps come
  * from the routing service and never reach the page.
  */
-import * as L from 'leaflet';
-import { isAllowedAddress } from '../address_rule';
-import { buildSettings } from '../settings';
-import { readField } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
-import { mapExists, mapState, type LatLngPair } from './map_state';
-import { holdRouteView } from './route_view';
+import type * as L from 'leaflet';
+import { isAllowedAddress } from '../../address_rule';
+import { buildSettings } from '../../settings';
+import { isObjectValue } from '../../shell/is_record';
+import { readField } from '../../shell/state_fields';
+import { isGuestVariant } from '../../shell/variant';
+import { straightMetres } from '../distance';
+import { mapExists, mapState, type LatLngPair } from '../map_state';
+import { leaflet } from './leaflet_library';
+import { pairOf, removeRouteLine, tearDownRoadRoutes } from './route_common';
+import type { RouteEngine } from './route_engine';
+import { holdRouteView } from './tile_route_view';
 
 type RoutingNamespace = typeof L.Routing;
 
@@ -19,7 +24,7 @@ let routingCode: Promise<RoutingNamespace> | undefined;
 
 /** The routing control's code; it attaches itself to the page's Leaflet (window.L). */
 function loadRouting(): Promise<RoutingNamespace> {
-  routingCode ??= import('./routing_code').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
+  routingCode ??= import('./tile_routing_code').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
   routingCode.catch(() => (routingCode = undefined));
   return routingCode;
 }
@@ -28,7 +33,7 @@ function loadRouting(): Promise<RoutingNamespace> {
  * Starts loading the routing control's code without waiting for it: called when a route run is
  * armed, so the code arrives during the run's debounce instead of after it.
  */
-export function prepareRoutingControl(): void {
+function prepareRoutingControl(): void {
   loadRouting().catch(() => undefined);
 }
 
@@ -63,8 +68,9 @@ let releaseRouteView: () => void = () => undefined;
 const LINE_STYLE: L.PolylineOptions = { color: '#000000', opacity: 0.65, weight: 5 };
 
 /** Draws the straight line through the given points and keeps it in the line slot. */
-export function drawTileLine(points: LatLngPair[]): void {
-  mapState.linha_mapa_ob = L.polyline(points.map((point) => L.latLng(point.lat, point.lng)), LINE_STYLE).addTo(theMap());
+function drawTileLine(points: LatLngPair[]): void {
+  const library = leaflet();
+  mapState.linha_mapa_ob = library.polyline(points.map((point) => library.latLng(point.lat, point.lng)), LINE_STYLE).addTo(theMap());
 }
 
 /**
@@ -110,7 +116,7 @@ function chooseRouter(routing: RoutingNamespace): L.Routing.IRouter {
   return routing.osrmv1({ language });
 }
 
-export interface TileRouteFound {
+interface TileRouteFound {
   metres: number;
   seconds: number;
 }
@@ -121,18 +127,18 @@ export interface TileRouteFound {
  * meantime makes no control; `found` gets the first route of each answer. The selected route
  * is fitted into the uncovered part of the map, with `zoomOut` one zoom step further out.
  */
-export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolean, found?: (route: TileRouteFound) => void, zoomOut = false): void {
+function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolean, found?: (route: TileRouteFound) => void, zoomOut = false): void {
   loadRouting().then(
     (routing) => {
       if (!stillCurrent() || !mapExists()) return;
       const guest = isGuestVariant();
       const options: L.Routing.RoutingControlOptions & Record<string, unknown> = {
-        waypoints: waypoints.map((point) => L.latLng(point.lat, point.lng)),
+        waypoints: waypoints.map((point) => leaflet().latLng(point.lat, point.lng)),
         router: chooseRouter(routing),
         addWaypoints: false,
         draggableWaypoints: false,
         routeWhileDragging: false,
-        // The view is fitted here (see route_view.ts): the control's own fit knows nothing of
+        // The view is fitted here (see tile_route_view.ts): the control's own fit knows nothing of
         // the controls over the map and would undo the zoom step.
         fitSelectedRoutes: false,
         createMarker: () => null,
@@ -164,3 +170,47 @@ export function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () =>
     (error: unknown) => console.log('Rotas', error),
   );
 }
+
+export const tileRoutes: RouteEngine = {
+  prepare() {
+    prepareRoutingControl();
+  },
+
+  checkLine(origin, destination) {
+    clearRoutingControl();
+    const from = pairOf(origin);
+    const to = pairOf(destination);
+    const metres = straightMetres(from.lat, from.lng, to.lat, to.lng);
+    removeRouteLine();
+    drawTileLine([from, to]);
+    return metres;
+  },
+
+  checkRoad(endpoints, stillCurrent, found) {
+    removeRouteLine();
+    clearRoutingControl();
+    const ends = endpoints();
+    if (!ends) return;
+    // The view then fits the route one zoom step further out (tile_route_view.ts).
+    const zoomOut = true;
+    startRoutingControl([pairOf(ends.origin), pairOf(ends.destination)], stillCurrent, found, zoomOut);
+  },
+
+  serverLine(origin, via, destination) {
+    removeRouteLine();
+    clearRoutingControl();
+    const [from, middle, to] = [origin, via, destination].map(pairOf);
+    drawTileLine([from, middle, to]);
+    return straightMetres(from.lat, from.lng, middle.lat, middle.lng) + straightMetres(middle.lat, middle.lng, to.lat, to.lng);
+  },
+
+  serverRoad(origin, destination, via, stillCurrent) {
+    removeRouteLine();
+    clearRoutingControl();
+    const withVia = isObjectValue(via) && (typeof via.lat === 'number' || typeof via.lat === 'string');
+    const waypoints = withVia ? [origin, via, destination] : [origin, destination];
+    startRoutingControl(waypoints.map(pairOf), stillCurrent);
+  },
+
+  tearDownRoadRoutes,
+};

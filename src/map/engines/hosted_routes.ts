@@ -3,8 +3,12 @@
  * one renderer (both made on first use and kept for the map's life), and the fit of the view
  * to a route's ends.
  */
-import { mapExists, mapState } from './map_state';
-import { callRegistered } from '../server_link/registry';
+import { callRegistered } from '../../server_link/registry';
+import { isObjectValue } from '../../shell/is_record';
+import { mapExists, mapState } from '../map_state';
+import { pairOf, removeRouteLine, tearDownRoadRoutes } from './route_common';
+import type { RouteEngine } from './route_engine';
+import { clearRoutingControl } from './tile_routes';
 
 type HostedPosition = google.maps.LatLng | google.maps.LatLngLiteral;
 
@@ -16,7 +20,7 @@ const RECENTER_AFTER_FIT_MS = 500;
 const LINE_STYLE = { strokeColor: '#000000', strokeOpacity: 0.65, strokeWeight: 5 };
 
 /** Draws the geodesic line through the points, keeps it in the line slot and returns its length in metres. */
-export function drawHostedLine(points: HostedPosition[]): number {
+function drawHostedLine(points: HostedPosition[]): number {
   const line = new google.maps.Polyline({ path: points, geodesic: true, ...LINE_STYLE, map: theMap() });
   mapState.linha_mapa_ob = line;
   return google.maps.geometry.spherical.computeLength(line.getPath());
@@ -42,7 +46,7 @@ function serviceAndRenderer(): { service: google.maps.DirectionsService; rendere
   };
 }
 
-export interface HostedLeg {
+interface HostedLeg {
   metres: number;
   seconds: number;
 }
@@ -60,7 +64,7 @@ function firstLeg(status: unknown, answer: google.maps.DirectionsResult | null):
  * newer route run has overtaken is dropped. A route shows the renderer and reaches `found`;
  * anything else reaches `failed`.
  */
-export function requestHostedRoute(
+function requestHostedRoute(
   origin: HostedPosition,
   destination: HostedPosition,
   via: HostedPosition | undefined,
@@ -95,7 +99,7 @@ export function requestHostedRoute(
  * Fits the view to the positions, takes a fifth of a zoom level off (never down to 1 or below,
  * and a zoom of 0 stays), and 500 ms later moves the centre 80 pixels down the screen.
  */
-export function fitHostedView(positions: HostedPosition[]): void {
+function fitHostedView(positions: HostedPosition[]): void {
   if (!mapExists()) return;
   const map = theMap();
   const bounds = new google.maps.LatLngBounds();
@@ -109,3 +113,59 @@ export function fitHostedView(positions: HostedPosition[]): void {
   // By name: the re-centring asks the map's engines, whose hosted half draws these routes, so an import would close a cycle.
   setTimeout(() => callRegistered('map_recenter', theMap().getCenter(), 0, -80), RECENTER_AFTER_FIT_MS);
 }
+
+/** The server's positions as the hosted engine takes them (its own objects pass as they are). */
+function hostedPositionOf(position: unknown): HostedPosition {
+  return position instanceof google.maps.LatLng ? position : pairOf(position);
+}
+
+export const hostedRoutes: RouteEngine = {
+  prepare() {
+    // The directions service needs nothing ahead of a run.
+  },
+
+  checkLine(origin, destination) {
+    removeRouteLine();
+    hideRenderer();
+    return drawHostedLine([origin as google.maps.LatLng, destination as google.maps.LatLng]);
+  },
+
+  checkRoad(endpoints, stillCurrent, found) {
+    removeRouteLine();
+    const ask = (retry: boolean) => {
+      const ends = endpoints();
+      // An endpoint that went away before the retry ends the run.
+      if (!ends) return;
+      requestHostedRoute(
+        ends.origin as google.maps.LatLng,
+        ends.destination as google.maps.LatLng,
+        undefined,
+        stillCurrent,
+        found,
+        retry ? () => ask(false) : undefined,
+      );
+    };
+    ask(true);
+  },
+
+  serverLine(origin, via, destination) {
+    removeRouteLine();
+    hideRenderer();
+    // A routing control left from before the server switched engines goes too.
+    clearRoutingControl();
+    return drawHostedLine([origin, via, destination].map(hostedPositionOf));
+  },
+
+  serverRoad(origin, destination, via, stillCurrent) {
+    removeRouteLine();
+    clearRoutingControl();
+    const stopOver = isObjectValue(via) ? hostedPositionOf(via) : undefined;
+    requestHostedRoute(hostedPositionOf(origin), hostedPositionOf(destination), stopOver, stillCurrent, () => undefined);
+  },
+
+  fitView(positions) {
+    fitHostedView(positions.map(hostedPositionOf));
+  },
+
+  tearDownRoadRoutes,
+};

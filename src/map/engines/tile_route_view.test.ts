@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MIN_UNCOVERED_PX, ROUTE_MARGIN_PX as M, uncoveredPadding, type Box } from './route_view';
+import { MIN_UNCOVERED_PX, ROUTE_MARGIN_PX as M, uncoveredPadding, type Box } from './tile_route_view';
 
 const box = (top: number, bottom: number, left = 0, right = 390): Box => ({ top, bottom, left, right });
 

@@ -4,7 +4,8 @@
  * view holds while the map is laid out again (the request panel's opening shrinks the map a
  * moment after the route), until the passenger moves the map or the route goes.
  */
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
+import { leaflet } from './leaflet_library';
 
 export interface Box {
   top: number;
@@ -61,11 +62,12 @@ function currentPadding(map: L.Map): Box {
  * (the whole part of the fitted zoom − 1), still centred on the uncovered part.
  */
 export function fitIntoUncovered(map: L.Map, points: L.LatLng[], zoomOut: boolean): void {
-  const bounds = L.latLngBounds(points);
+  const library = leaflet();
+  const bounds = library.latLngBounds(points);
   if (!bounds.isValid()) return;
   const padding = currentPadding(map);
-  const topLeft = L.point(padding.left, padding.top);
-  const bottomRight = L.point(padding.right, padding.bottom);
+  const topLeft = library.point(padding.left, padding.top);
+  const bottomRight = library.point(padding.right, padding.bottom);
   let zoom = map.getBoundsZoom(bounds, false, topLeft.add(bottomRight));
   // A map without a size (its page hidden) has no zoom to fit: the view stays.
   if (!Number.isFinite(zoom)) return;
