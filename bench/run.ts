@@ -77,7 +77,7 @@ async function openApp(context: BenchContext): Promise<Page> {
   return page;
 }
 
-/** The app with the map page shown as the passenger sees it, and the tile map started on it. */
+/** The app with the map page shown as the passenger sees it, and the tile map built on it. */
 async function openTileMap(context: BenchContext): Promise<Page> {
   const page = await openApp(context);
   await page.evaluate(() => {
@@ -85,6 +85,8 @@ async function openTileMap(context: BenchContext): Promise<Page> {
     (document.getElementById('o-mapa') as HTMLElement).style.height = '780px';
     (window as unknown as { appRegistry: { call: (n: string) => unknown } }).appRegistry.call('Init_Map');
   });
+  // The map library comes after the start-up: the build waits for it.
+  await page.locator('#o-mapa.leaflet-container').waitFor();
   return page;
 }
 
@@ -214,27 +216,45 @@ function hourGrowth(pick: (hour: HourOfReports) => [number, number], digits = 0)
   };
 }
 
-let appPageWeight: Promise<number> | undefined;
+/** The map library's chunk and its style sheet, which the start-up loads late (after the screen is ready). */
+const MAP_LIBRARY_FILES = /\/assets\/leaflet(-src)?-[\w-]+\.(js|css)$/;
+
+const appPageWeights = new Map<string, Promise<number>>();
 
 /**
  * The scripts and style sheets app.html loads from navigation to the login form, gzip-compressed,
  * in KiB: read from the page's own resource list, so a part the start-up loads after the page's
- * own tags counts too, and what loads only on first use does not.
+ * own tags counts too, and what loads only on first use does not. With `lateHeld`, the map
+ * library (the late part) is held back on its way, so the figure is what the login form needs.
  */
-function appPageGzipKiB(context: BenchContext): Promise<number> {
-  appPageWeight ??= (async () => {
-    const page = await context.newPage();
-    await page.goto(`${context.baseURL}/app.html`);
-    await page.locator('#pagina-login').waitFor({ state: 'visible' });
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
-    await page.close();
-    const assets = [...new Set(loaded.filter((path) => /\.(js|css)$/.test(path)))];
-    if (assets.length === 0) throw new Error('app.html loaded no script');
-    let bytes = 0;
-    for (const asset of assets) bytes += gzipSync(readFileSync(join(context.distDir, asset))).length;
-    return bytes / 1024;
-  })();
-  return appPageWeight;
+function appPageGzipKiB(context: BenchContext, lateHeld = false): Promise<number> {
+  const key = lateHeld ? 'late held' : 'all';
+  let weight = appPageWeights.get(key);
+  if (!weight) {
+    weight = (async () => {
+      const page = await context.newPage();
+      let libraryAsked = false;
+      if (lateHeld) {
+        await page.route(MAP_LIBRARY_FILES, () => {
+          // Never answered: the page closes with the library still on its way.
+          libraryAsked = true;
+        });
+      }
+      await page.goto(`${context.baseURL}/app.html`);
+      await page.locator('#pagina-login').waitFor({ state: 'visible' });
+      const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+      await page.close();
+      // A library file of another name would pass unheld and be counted: say so instead.
+      if (lateHeld && !libraryAsked) throw new Error('the page asked for no map library file');
+      const assets = [...new Set(loaded.filter((path) => /\.(js|css)$/.test(path)))];
+      if (assets.length === 0) throw new Error('app.html loaded no script');
+      let bytes = 0;
+      for (const asset of assets) bytes += gzipSync(readFileSync(join(context.distDir, asset))).length;
+      return bytes / 1024;
+    })();
+    appPageWeights.set(key, weight);
+  }
+  return weight;
 }
 
 interface TraceEvent {
@@ -333,14 +353,15 @@ const MEASUREMENTS: Measurement[] = [
     name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 200,
-    measure: appPageGzipKiB,
+    measure: (context) => appPageGzipKiB(context),
   },
   {
-    name: 'app.html script + style, gzip',
+    // The start-up's weight: the map library, which loads after it, held back until the login form shows.
+    name: 'app.html script + style, gzip, the map library held back',
     unit: 'KiB',
     target: 160,
     slowPhone: true,
-    measure: appPageGzipKiB,
+    measure: (context) => appPageGzipKiB(context, true),
   },
   {
     name: `longest main-thread task from navigation to the login form, median of ${SLOW_RUNS} loads`,

@@ -7,6 +7,8 @@
  * short tasks instead of one long one. The screen-ready event is held until the
  * last part has run, so every module still loads in the order below, every registered name
  * is in the registry and every screen-ready callback is registered before the screen is ready.
+ * The map library follows as a late part once the screen is ready; until it is in, the
+ * replies of the server wait (server_link/reply_hold.ts).
  */
 import './shell/device/test_hook';
 import $ from './jquery_global';
@@ -14,18 +16,23 @@ import $ from './jquery_global';
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
 import './shell/build_config';
 import { loadLeaflet } from './map/engines/leaflet_library';
+import { holdRepliesUntil } from './server_link/reply_hold';
 
 /**
  * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
- * and the toolkit's own), the select picker, the map library (the largest single piece;
- * nothing in it depends on the app), then the app's modules.
+ * and the toolkit's own), the select picker, then the app's modules.
  */
 const PARTS: Array<() => Promise<unknown>> = [
   () => import('./toolkit_part'),
   () => import('./select_picker'),
-  () => loadLeaflet(),
   () => import('./app_modules'),
 ];
+
+/**
+ * What loads once the screen is ready: the map library and its style sheet (the largest single
+ * piece, needed only once the map is built after a login).
+ */
+const LATE_PARTS: Array<() => Promise<unknown>> = [() => loadLeaflet()];
 
 async function loadParts(): Promise<void> {
   try {
@@ -38,6 +45,12 @@ async function loadParts(): Promise<void> {
   }
 }
 
+async function loadLateParts(): Promise<void> {
+  for (const part of LATE_PARTS) await part();
+}
+
 // jQuery's own way to hold the ready event (3.x): released once, by loadParts.
 $.holdReady(true);
-void loadParts();
+// Replies to requests sent with a login wait for the late part (server_link/reply_hold.ts); a
+// part that fails to load is logged and lets them go (the tile map's build loads the library again).
+holdRepliesUntil(loadParts().then(loadLateParts));

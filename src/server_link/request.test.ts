@@ -5,6 +5,7 @@ import {
   CG_App, EG_App, FG_App, SG_App, Sem_Conexao, Web_Service,
   deviceDescription, deviceDescriptionAsked, modalLoadingSet, replyFlagSet, statusSucceeds,
 } from './request';
+import { holdRepliesUntil } from './reply_hold';
 import { Executa_Fucoes } from './instructions';
 import { Base64_Decode, Base64_Encode } from './identity';
 import { Registro_Funcoes, registerFunctions, type FunctionTable } from './registry';
@@ -66,12 +67,13 @@ describe('device description', () => {
 
 // ---- Web_Service in the page, with the platform request stubbed ----
 
-type Answer =
+type Answer = (
   | { kind: 'json'; body: unknown }
   | { kind: 'raw'; text: string }
   | { kind: 'status'; code: number }
   | { kind: 'reset' }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+) & { afterMs?: number };
 
 let answers: Answer[];
 let posted: Array<{ url: string; body: string }>;
@@ -82,7 +84,12 @@ let order: string[];
 
 function fakeFetch(url: string, init: RequestInit): Promise<unknown> {
   posted.push({ url, body: String(init.body) });
-  const answer = answers.shift() ?? { kind: 'json', body: { status: true } };
+  const answer: Answer = answers.shift() ?? { kind: 'json', body: { status: true } };
+  if (answer.afterMs) return new Promise((done) => setTimeout(done, answer.afterMs)).then(() => respond(answer, init));
+  return respond(answer, init);
+}
+
+function respond(answer: Answer, init: RequestInit): Promise<unknown> {
   const response = (status: number, text: string) => ({ ok: status >= 200 && status < 300, status, text: async () => text });
   switch (answer.kind) {
     case 'json':
@@ -398,5 +405,60 @@ describe('whatever the server answers', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('replies while a part of the start-up is on its way', () => {
+  const storeLogin = () => {
+    localStorage.setItem('id_app', '1001');
+    localStorage.setItem('token_app', 'tok-1');
+  };
+
+  it('of requests sent with a login wait, and are applied in the order they arrived; those sent without one and those after the part at once', async () => {
+    let arrived: () => void = () => {};
+    holdRepliesUntil(new Promise<void>((done) => (arrived = done)));
+    answers.push(
+      { kind: 'json', body: { status: true, de: 'chamado/carrega' }, afterMs: 300 },
+      { kind: 'reset', afterMs: 100 },
+      { kind: 'json', body: { status: true, de: 'login/in' }, afterMs: 200 },
+    );
+    storeLogin();
+    serverWebService('chamado/carrega', { sucessof: 'Anota', completef: 'Fim' });
+    serverWebService('atualiza/log', { errof: 'Anota', completef: 'Fim' });
+    localStorage.setItem('token_app', '');
+    serverWebService('login/in', { sucessof: 'Anota' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['Pre_Web', 'handler {"status":true,"de":"login/in"}', 'Pos_Web']);
+    // The requests still count as on their way: the report gate stays closed.
+    expect(gate()).toBe('nao');
+
+    order = [];
+    arrived();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual([
+      'Pre_Web', 'handler {}', 'Pos_Web', 'complete',
+      'Pre_Web', 'handler {"status":true,"de":"chamado/carrega"}', 'Pos_Web', 'complete',
+    ]);
+    expect(gate()).toBe('');
+
+    order = [];
+    storeLogin();
+    answers.push({ kind: 'json', body: { status: true, de: 'depois' } });
+    serverWebService('chamado/carrega', { sucessof: 'Anota' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['Pre_Web', 'handler {"status":true,"de":"depois"}', 'Pos_Web']);
+  });
+
+  it('a part that fails to load is logged and lets them go', async () => {
+    let failed: (error: Error) => void = () => {};
+    holdRepliesUntil(new Promise<void>((_done, fail) => (failed = fail)));
+    storeLogin();
+    serverWebService('chamado/carrega', { sucessof: 'Anota' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual([]);
+    failed(new Error('no chunk'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs).toEqual([['Erro ao carregar o aplicativo', new Error('no chunk')]]);
+    expect(order).toEqual(['Pre_Web', 'handler {"status":true}', 'Pos_Web']);
   });
 });

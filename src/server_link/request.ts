@@ -13,6 +13,7 @@ import { encodeForm } from './form_encoding';
 import { callByName, callRegistered, type RegistryName } from './registry';
 import { trace } from './debug_level';
 import { maskSecrets } from './secrets';
+import { whenRepliesFlow } from './reply_hold';
 
 /** A request's record: its fields, and the registered functions that handle its outcome. */
 export interface DadosWeb {
@@ -184,6 +185,14 @@ interface Exchange {
   handlers: Handlers;
   modal: boolean;
   gated: boolean;
+  /** Sent with a stored login: its outcome waits while the start-up's late part is on its way. */
+  withLogin: boolean;
+}
+
+function loginStored(): boolean {
+  const id = storeGet('id_app');
+  const token = storeGet('token_app');
+  return id !== null && id !== '' && token !== null && token !== '';
 }
 
 /** Runs one step; an exception is written to the console and ends only that step's stretch. */
@@ -254,7 +263,7 @@ const DEFAULT_HANDLERS: Handlers = { sucessof: 'SG_App', falhaf: 'FG_App', errof
 
 export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
   const record: DadosWeb = typeof dados === 'object' && dados !== null ? dados : {};
-  const exchange: Exchange = { record, handlers: DEFAULT_HANDLERS, modal: false, gated: false };
+  const exchange: Exchange = { record, handlers: DEFAULT_HANDLERS, modal: false, gated: false, withLogin: loginStored() };
   let body: string;
   try {
     exchange.handlers = takeHandlerNames(record);
@@ -271,15 +280,16 @@ export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
   } catch (error) {
     // Nothing went out: take the transport-failure road so the gate and overlay never stick.
     console.error(error);
-    applyFailure(exchange, error);
+    whenRepliesFlow(exchange.withLogin, () => applyFailure(exchange, error));
     return;
   }
+  // While the start-up's late part is on its way, the outcome waits for it (reply_hold.ts).
   post(buildSettings.urlW + caminho + '/', body).then(
     ({ reply, text }) => {
       if (typeof reply === 'object' && reply !== null) replyTexts.set(reply, text);
-      applyReply(exchange, reply);
+      whenRepliesFlow(exchange.withLogin, () => applyReply(exchange, reply));
     },
-    (error: unknown) => applyFailure(exchange, error),
+    (error: unknown) => whenRepliesFlow(exchange.withLogin, () => applyFailure(exchange, error)),
   );
 }
 

@@ -65,9 +65,10 @@ test.describe('start-up in parts', () => {
       await page.locator('#pagina-login-botao-cadastrar').click();
       await expect(page.locator('#pagina-cadastro')).toBeVisible();
 
-      // Every style sheet came with the page: the start-up added none.
+      // Every style sheet of the start-up came with the page; only the map library brought its own, after it.
       const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href')));
-      expect(sheets).toHaveLength(1);
+      expect(sheets).toHaveLength(2);
+      expect(sheets[1]).toMatch(/\/assets\/leaflet-[\w-]+\.css$/);
     });
   }
 

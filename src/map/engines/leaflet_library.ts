@@ -1,7 +1,7 @@
 /**
- * The map library (Leaflet) as the tile engine reaches it. The library is loaded apart from the
- * app's own modules (see app_start.ts), so tile code asks for it with `leaflet()` when it runs
- * instead of importing it: nothing but this module imports the library's code, only its types.
+ * The map library (Leaflet) as the tile engine reaches it. The library is loaded after the
+ * start-up (see app_start.ts), so tile code asks for it with `leaflet()` when it runs instead of
+ * importing it: nothing but this module imports the library's code, only its types.
  */
 import type * as LeafletModule from 'leaflet';
 
@@ -10,9 +10,9 @@ export type Leaflet = typeof LeafletModule;
 let library: Leaflet | undefined;
 let loading: Promise<Leaflet> | undefined;
 
-/** Brings the library in (once; a failed load is tried again on the next call). */
+/** Brings the library and its style sheet in (once; a failed load is tried again on the next call). */
 export function loadLeaflet(): Promise<Leaflet> {
-  loading ??= import('leaflet').then((module) => (library = module));
+  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (library = module));
   loading.catch(() => (loading = undefined));
   return loading;
 }

@@ -8,7 +8,7 @@ import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './ti
 import { reusedTileDriverIcon, tileIcon } from './tile_icons';
 import { updateTileMarker } from './tile_markers';
 import { placeTilePoint, setTileMarkerVisible } from './tile_points';
-import { leaflet, leafletLoaded } from './leaflet_library';
+import { leaflet, leafletLoaded, loadLeaflet } from './leaflet_library';
 import type { MapEngine } from './map_engine';
 import { buildTileMap } from './tile_map';
 
@@ -32,8 +32,17 @@ const map = () => mapState.omapa as L.Map;
 const marker = (handle: MarkerHandle) => handle as L.Marker & { options: { label_map?: unknown } };
 
 export const tileEngine: MapEngine = {
-  buildMap() {
-    if (!mapExists()) buildTileMap();
+  buildMap(again) {
+    if (mapExists()) return;
+    if (leafletLoaded()) {
+      buildTileMap();
+      return;
+    }
+    // The library comes after the start-up: once it is in, the build runs again on whichever engine is active then.
+    loadLeaflet().then(
+      () => again(),
+      (error: unknown) => console.log('Mapa', error),
+    );
   },
   builtTheMap() {
     return leafletLoaded() && mapState.omapa instanceof leaflet().Map;

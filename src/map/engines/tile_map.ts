@@ -2,7 +2,6 @@
  * Building the map on the tile engine: the tile layer from the build's tile address, the
  * map lock on drag, and the places boxes on the origin and destination inputs.
  */
-import 'leaflet/dist/leaflet.css';
 import '../map.css';
 import { buildSettings } from '../../settings';
 import { readField, writeField } from '../../shell/state_fields';
