@@ -216,45 +216,45 @@ function hourGrowth(pick: (hour: HourOfReports) => [number, number], digits = 0)
   };
 }
 
-/** The map library's chunk and its style sheet, which the start-up loads late (after the screen is ready). */
-const MAP_LIBRARY_FILES = /\/assets\/leaflet(-src)?-[\w-]+\.(js|css)$/;
-
-const appPageWeights = new Map<string, Promise<number>>();
+let appPageWeight: Promise<number> | undefined;
 
 /**
  * The scripts and style sheets app.html loads from navigation to the login form, gzip-compressed,
  * in KiB: read from the page's own resource list, so a part the start-up loads after the page's
- * own tags counts too, and what loads only on first use does not. With `lateHeld`, the map
- * library (the late part) is held back on its way, so the figure is what the login form needs.
+ * own tags counts too, and what loads only on first use does not. A file counts when the page
+ * asked for it before the login form showed (the moment the page itself notes, so a part fetched
+ * once the form is up does not count however fast it arrives).
  */
-function appPageGzipKiB(context: BenchContext, lateHeld = false): Promise<number> {
-  const key = lateHeld ? 'late held' : 'all';
-  let weight = appPageWeights.get(key);
-  if (!weight) {
-    weight = (async () => {
-      const page = await context.newPage();
-      let libraryAsked = false;
-      if (lateHeld) {
-        await page.route(MAP_LIBRARY_FILES, () => {
-          // Never answered: the page closes with the library still on its way.
-          libraryAsked = true;
-        });
-      }
-      await page.goto(`${context.baseURL}/app.html`);
-      await page.locator('#pagina-login').waitFor({ state: 'visible' });
-      const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
-      await page.close();
-      // A library file of another name would pass unheld and be counted: say so instead.
-      if (lateHeld && !libraryAsked) throw new Error('the page asked for no map library file');
-      const assets = [...new Set(loaded.filter((path) => /\.(js|css)$/.test(path)))];
-      if (assets.length === 0) throw new Error('app.html loaded no script');
-      let bytes = 0;
-      for (const asset of assets) bytes += gzipSync(readFileSync(join(context.distDir, asset))).length;
-      return bytes / 1024;
-    })();
-    appPageWeights.set(key, weight);
-  }
-  return weight;
+function appPageGzipKiB(context: BenchContext): Promise<number> {
+  appPageWeight ??= (async () => {
+    const page = await context.newPage();
+    // No named function inside: the bench's compiler would wrap it in a helper the page lacks.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const form = document.getElementById('pagina-login');
+        if (!form || form.getClientRects().length === 0) return;
+        (window as unknown as { __loginFormShownAt: number }).__loginFormShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(`${context.baseURL}/app.html`);
+    await page.locator('#pagina-login').waitFor({ state: 'visible' });
+    const loaded = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __loginFormShownAt?: number }).__loginFormShownAt;
+      if (shownAt === undefined) throw new Error('the login form showed unnoticed');
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shownAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    await page.close();
+    const assets = [...new Set(loaded.filter((path) => /\.(js|css)$/.test(path)))];
+    if (assets.length === 0) throw new Error('app.html loaded no script');
+    let bytes = 0;
+    for (const asset of assets) bytes += gzipSync(readFileSync(join(context.distDir, asset))).length;
+    return bytes / 1024;
+  })();
+  return appPageWeight;
 }
 
 interface TraceEvent {
@@ -353,15 +353,14 @@ const MEASUREMENTS: Measurement[] = [
     name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 200,
-    measure: (context) => appPageGzipKiB(context),
+    measure: appPageGzipKiB,
   },
   {
-    // The start-up's weight: the map library, which loads after it, held back until the login form shows.
-    name: 'app.html script + style, gzip, the map library held back',
+    name: 'app.html script + style, gzip',
     unit: 'KiB',
     target: 160,
     slowPhone: true,
-    measure: (context) => appPageGzipKiB(context, true),
+    measure: appPageGzipKiB,
   },
   {
     name: `longest main-thread task from navigation to the login form, median of ${SLOW_RUNS} loads`,

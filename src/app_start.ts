@@ -7,8 +7,8 @@
  * short tasks instead of one long one. The screen-ready event is held until the
  * last part has run, so every module still loads in the order below, every registered name
  * is in the registry and every screen-ready callback is registered before the screen is ready.
- * The map library follows as a late part once the screen is ready; until it is in, the
- * replies of the server wait (server_link/reply_hold.ts).
+ * The map library follows as a late part once the screen is ready and it is first wanted; until
+ * it is in, the replies to requests sent with a login wait (server_link/reply_hold.ts).
  */
 import './shell/device/test_hook';
 import $ from './jquery_global';
@@ -16,7 +16,7 @@ import $ from './jquery_global';
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.
 import './shell/build_config';
 import { loadLeaflet } from './map/engines/leaflet_library';
-import { holdRepliesUntil } from './server_link/reply_hold';
+import { holdRepliesFor } from './server_link/reply_hold';
 
 /**
  * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
@@ -29,8 +29,9 @@ const PARTS: Array<() => Promise<unknown>> = [
 ];
 
 /**
- * What loads once the screen is ready: the map library and its style sheet (the largest single
- * piece, needed only once the map is built after a login).
+ * What loads once the screen is ready and a request with a login goes out, or the first screen
+ * is up and the page idle: the map library and its style sheet (the largest single piece,
+ * needed only once the map is built after a login).
  */
 const LATE_PARTS: Array<() => Promise<unknown>> = [() => loadLeaflet()];
 
@@ -51,6 +52,8 @@ async function loadLateParts(): Promise<void> {
 
 // jQuery's own way to hold the ready event (3.x): released once, by loadParts.
 $.holdReady(true);
-// Replies to requests sent with a login wait for the late part (server_link/reply_hold.ts); a
-// part that fails to load is logged and lets them go (the tile map's build loads the library again).
-holdRepliesUntil(loadParts().then(loadLateParts));
+// Replies to requests sent with a login wait for the late part, which is fetched when first
+// wanted, never before the start-up's own parts are in (server_link/reply_hold.ts); a part that
+// fails to load is logged and lets them go (the tile map's build loads the library again).
+const startUp = loadParts();
+holdRepliesFor(() => startUp.then(loadLateParts));

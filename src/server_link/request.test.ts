@@ -5,7 +5,7 @@ import {
   CG_App, EG_App, FG_App, SG_App, Sem_Conexao, Web_Service,
   deviceDescription, deviceDescriptionAsked, modalLoadingSet, replyFlagSet, statusSucceeds,
 } from './request';
-import { holdRepliesUntil } from './reply_hold';
+import { fetchLatePartWhenIdle, holdRepliesFor } from './reply_hold';
 import { Executa_Fucoes } from './instructions';
 import { Base64_Decode, Base64_Encode } from './identity';
 import { Registro_Funcoes, registerFunctions, type FunctionTable } from './registry';
@@ -416,7 +416,7 @@ describe('replies while a part of the start-up is on its way', () => {
 
   it('of requests sent with a login wait, and are applied in the order they arrived; those sent without one and those after the part at once', async () => {
     let arrived: () => void = () => {};
-    holdRepliesUntil(new Promise<void>((done) => (arrived = done)));
+    holdRepliesFor(() => new Promise<void>((done) => (arrived = done)));
     answers.push(
       { kind: 'json', body: { status: true, de: 'chamado/carrega' }, afterMs: 300 },
       { kind: 'reset', afterMs: 100 },
@@ -449,9 +449,45 @@ describe('replies while a part of the start-up is on its way', () => {
     expect(order).toEqual(['Pre_Web', 'handler {"status":true,"de":"depois"}', 'Pos_Web']);
   });
 
+  it('fetch the part when first wanted: a request with a login as it goes out, else once the login form is up and the page idle', async () => {
+    let loads = 0;
+    const arrivals: Array<() => void> = [];
+    const load = () => {
+      loads += 1;
+      return new Promise<void>((done) => arrivals.push(done));
+    };
+    holdRepliesFor(load);
+    answers.push({ kind: 'json', body: { status: false }, afterMs: 300 });
+    serverWebService('login/logar', { falhaf: 'Anota' });
+    await vi.advanceTimersByTimeAsync(1000);
+    // A reply without a login is applied at once and fetches nothing.
+    expect(order).toEqual(['Pre_Web', 'handler {"status":false}', 'Pos_Web']);
+    expect(loads).toBe(0);
+    fetchLatePartWhenIdle();
+    expect(loads).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    fetchLatePartWhenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    arrivals[0]();
+    await vi.advanceTimersByTimeAsync(0);
+
+    holdRepliesFor(load);
+    storeLogin();
+    serverWebService('load/load', { sucessof: 'Anota' });
+    expect(loads).toBe(2);
+    serverWebService('login/logar', { sucessof: 'Anota' });
+    fetchLatePartWhenIdle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toBe(2);
+    arrivals[1]();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
   it('a part that fails to load is logged and lets them go', async () => {
     let failed: (error: Error) => void = () => {};
-    holdRepliesUntil(new Promise<void>((_done, fail) => (failed = fail)));
+    holdRepliesFor(() => new Promise<void>((_done, fail) => (failed = fail)));
     storeLogin();
     serverWebService('chamado/carrega', { sucessof: 'Anota' });
     await vi.advanceTimersByTimeAsync(1000);

@@ -13,7 +13,7 @@ import { encodeForm } from './form_encoding';
 import { callByName, callRegistered, type RegistryName } from './registry';
 import { trace } from './debug_level';
 import { maskSecrets } from './secrets';
-import { whenRepliesFlow } from './reply_hold';
+import { requestGoesOut, whenRepliesFlow } from './reply_hold';
 
 /** A request's record: its fields, and the registered functions that handle its outcome. */
 export interface DadosWeb {
@@ -284,6 +284,7 @@ export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
     return;
   }
   // While the start-up's late part is on its way, the outcome waits for it (reply_hold.ts).
+  requestGoesOut(exchange.withLogin);
   post(buildSettings.urlW + caminho + '/', body).then(
     ({ reply, text }) => {
       if (typeof reply === 'object' && reply !== null) replyTexts.set(reply, text);

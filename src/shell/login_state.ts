@@ -8,6 +8,7 @@ import $ from '../jquery_global';
 import { Base64_Decode, Base64_Encode } from '../server_link/identity';
 import { callRegistered } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
+import { fetchLatePartWhenIdle } from '../server_link/reply_hold';
 import { storeGet, storeRemove, storeSet } from './device_store';
 import { clickCommand, readField } from './state_fields';
 import { isGuestVariant } from './variant';
@@ -80,6 +81,8 @@ export function Logoff_App(): void {
   byId('pagina-login').fadeIn();
   byId('pagina-login-campo-senha').val('');
   armLayout(LOGIN_LAYOUT_DELAY_MS);
+  // The map library comes while the passenger types (it is needed only once they are in).
+  fetchLatePartWhenIdle();
 }
 
 function checkStoredLogin(): void {

@@ -1,7 +1,7 @@
 /**
- * The map library (and its style sheet) loads after the start-up: the login form needs none of
- * it, and the reply to a request sent with a login that comes back before it is in waits for it
- * and is applied once it arrives.
+ * The map library (and its style sheet) loads after the start-up: it is asked for once the login
+ * form is up (the form needs none of it), and the reply to a request sent with a login that comes
+ * back before it is in waits for it and is applied once it arrives.
  */
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -19,6 +19,8 @@ const STAND_IN_ADDRESS = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
 interface LibraryHold {
   /** The library's requests that the page has made so far. */
   asked(): string[];
+  /** For each of those, whether the login form was showing when the page asked. */
+  askedWithLoginForm(): boolean[];
   release(): Promise<void>;
 }
 
@@ -26,17 +28,20 @@ interface LibraryHold {
 async function holdLibrary(page: Page, mode: 'hold' | 'fail once' = 'hold'): Promise<LibraryHold> {
   const held: Route[] = [];
   const asked: string[] = [];
+  const withLoginForm: boolean[] = [];
   let released = false;
   await page.route(LIBRARY_FILES, async (route) => {
     const name = new URL(route.request().url()).pathname;
     const first = !asked.includes(name);
     asked.push(name);
+    withLoginForm.push(await page.evaluate(() => (document.getElementById('pagina-login')?.getClientRects().length ?? 0) > 0));
     if (mode === 'fail once' && first) await route.abort();
     else if (mode === 'fail once' || released) await route.continue();
     else held.push(route);
   });
   return {
     asked: () => asked,
+    askedWithLoginForm: () => withLoginForm,
     async release() {
       released = true;
       for (const route of held.splice(0)) await route.continue();
@@ -84,7 +89,8 @@ test.describe('the map library after the start-up', () => {
       await page.locator('#pagina-login-campo-user').fill(DEMO_ACCOUNT.email);
       await page.locator('#pagina-login-campo-senha').fill(DEMO_ACCOUNT.password);
       await expect(page.locator('#pagina-login-campo-user')).toHaveValue(DEMO_ACCOUNT.email);
-      expect(library.asked().length).toBeGreaterThan(0);
+      // Asked for only once the login form was up, while the passenger types.
+      await expect.poll(() => library.askedWithLoginForm()).toEqual([true, true]);
       expect(await libraryIn(page)).toBe(false);
       await expectOnScreen(page);
       await screenshotFor(page, testInfo, 'login-without-map-library');
