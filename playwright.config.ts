@@ -8,7 +8,9 @@ function chromiumPath(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error("Debian's Chromium is not installed: `npm test` installs it (as root), or run `sudo apt-get install chromium`, or set CHROMIUM_PATH.");
+    throw new Error(
+      "Debian's Chromium is not installed: `npm test` installs it (as root), or run `sudo apt-get install chromium`, or set CHROMIUM_PATH.",
+    );
   }
 }
 
@@ -27,7 +29,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     viewport: { width: 390, height: 780 },
     locale: 'pt-BR',

@@ -32,7 +32,8 @@ function copyCustomAssets(): Plugin {
     apply: 'build',
     closeBundle() {
       const source = resolve(import.meta.dirname, 'custom');
-      if (existsSync(source)) cpSync(source, resolve(import.meta.dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
+      if (existsSync(source))
+        cpSync(source, resolve(import.meta.dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
     },
   };
 }

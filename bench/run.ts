@@ -96,14 +96,29 @@ function buildUiList(count: number): unknown[] {
   for (let i = 0; i < count; i++) {
     const id = `#bench-${i % 200}`;
     switch (i % 8) {
-      case 0: list.push({ jquery: { html: { [id]: `<span class="v">R$ ${i},00</span>` } } }); break;
-      case 1: list.push({ jquery: { addClass: { [id]: 'ativo destaque' } } }); break;
-      case 2: list.push({ jquery: { removeClass: { [id]: 'destaque' } } }); break;
-      case 3: list.push({ jquery: { val: { '#log-atualiza-categoria-painel': String(i) } } }); break;
-      case 4: list.push({ jquery: { attr: { [id]: { 'data-valor': i, title: `item ${i}` } } } }); break;
-      case 5: list.push({ jquery: { css: { [id]: { color: i % 2 ? 'red' : 'blue' } } } }); break;
-      case 6: list.push({ jquery2: { toggleClass: { [id]: ['marcado', i % 3 === 0] } } }); break;
-      default: list.push({ jquery: { prop: { [`${id} input`]: { disabled: i % 2 === 0 } } } });
+      case 0:
+        list.push({ jquery: { html: { [id]: `<span class="v">R$ ${i},00</span>` } } });
+        break;
+      case 1:
+        list.push({ jquery: { addClass: { [id]: 'ativo destaque' } } });
+        break;
+      case 2:
+        list.push({ jquery: { removeClass: { [id]: 'destaque' } } });
+        break;
+      case 3:
+        list.push({ jquery: { val: { '#log-atualiza-categoria-painel': String(i) } } });
+        break;
+      case 4:
+        list.push({ jquery: { attr: { [id]: { 'data-valor': i, title: `item ${i}` } } } });
+        break;
+      case 5:
+        list.push({ jquery: { css: { [id]: { color: i % 2 ? 'red' : 'blue' } } } });
+        break;
+      case 6:
+        list.push({ jquery2: { toggleClass: { [id]: ['marcado', i % 3 === 0] } } });
+        break;
+      default:
+        list.push({ jquery: { prop: { [`${id} input`]: { disabled: i % 2 === 0 } } } });
     }
   }
   return list;
@@ -124,10 +139,14 @@ function countLiveTimers(): void {
   const live = new Set<unknown>();
   const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = window;
   window.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const id = setT((...a: unknown[]) => {
-      live.delete(id);
-      handler(...a);
-    }, ms, ...args);
+    const id = setT(
+      (...a: unknown[]) => {
+        live.delete(id);
+        handler(...a);
+      },
+      ms,
+      ...args,
+    );
     live.add(id);
     return id;
   }) as typeof window.setTimeout;
@@ -162,10 +181,13 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
     await page.clock.install();
     // After the clock, so the counted timers are the fake ones the clock fires.
     await page.addInitScript(countLiveTimers);
-    await page.addInitScript(([id, token]) => {
-      localStorage.setItem('id_app', id);
-      localStorage.setItem('token_app', token);
-    }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const);
+    await page.addInitScript(
+      ([id, token]) => {
+        localStorage.setItem('id_app', id);
+        localStorage.setItem('token_app', token);
+      },
+      [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const,
+    );
     await page.goto(`${context.baseURL}/app.html`);
     await page.locator('#grupo-paginas-login').waitFor({ state: 'hidden' });
     await page.locator('#aplicativo-loading-fundo').waitFor({ state: 'hidden' });
@@ -180,7 +202,9 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
       for (let step = 0; step < count; step++) {
         await page.clock.runFor(REPORT_PERIOD_MS);
         // The report's reply comes over the real network: wait for it before the next period.
-        await page.waitForFunction(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao');
+        await page.waitForFunction(
+          () => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao',
+        );
       }
     };
     const snapshot = async () => {
@@ -279,7 +303,9 @@ async function longestTaskToLoginForm(context: BenchContext): Promise<number> {
   const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await page.close();
   const mainThreads = new Set(
-    trace.traceEvents.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+    trace.traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
   );
   let longestMicroseconds = 0;
   for (const event of trace.traceEvents) {
@@ -310,40 +336,53 @@ const ROUTE_DEBOUNCE_MS = 400;
  */
 async function firstRoadRoute(context: BenchContext): Promise<number> {
   const page = await context.newPage();
-  await page.addInitScript(([id, token]) => {
-    localStorage.setItem('id_app', id);
-    localStorage.setItem('token_app', token);
-  }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const);
+  await page.addInitScript(
+    ([id, token]) => {
+      localStorage.setItem('id_app', id);
+      localStorage.setItem('token_app', token);
+    },
+    [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const,
+  );
   await page.goto(`${context.baseURL}/app.html`);
   await page.locator('#pagina-mapa-principal').waitFor({ state: 'visible' });
   await page.locator('#o-mapa img.leaflet-tile').first().waitFor({ state: 'visible' });
   // Let the start-up's timed steps (layout, load/load, the first reports) pass.
   await page.waitForTimeout(3000);
   const choice = (place: { lat: number; lng: number; name: string }) => ({
-    query: place.name, suggestionIndex: 0,
-    suggestion: { name: place.name, value: place.name, city: 'Ribeirão Preto', administrative: 'São Paulo', latlng: { lat: place.lat, lng: place.lng } },
+    query: place.name,
+    suggestionIndex: 0,
+    suggestion: {
+      name: place.name,
+      value: place.name,
+      city: 'Ribeirão Preto',
+      administrative: 'São Paulo',
+      latlng: { lat: place.lat, lng: place.lng },
+    },
   });
-  const elapsed = await page.evaluate(([from, to]) => {
-    const registry = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry;
-    if (performance.getEntriesByType('resource').some((entry) => entry.name.includes('tile_routing_code'))) {
-      return Promise.reject(new Error('the routing code was loaded before the choice'));
-    }
-    registry.call('Retorno_Places_Trata', 'origem', from);
-    return new Promise<number>((done, fail) => {
-      const overlay = document.querySelector('#o-mapa .leaflet-overlay-pane') as HTMLElement;
-      // The origin's choice armed a route check too; the destination's replaces it, so time runs from here.
-      const start = performance.now();
-      const watcher = new MutationObserver(() => {
-        if (!overlay.querySelector('path')) return;
-        watcher.disconnect();
-        // Drawn: the frame after the line went in.
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+  const elapsed = await page.evaluate(
+    ([from, to]) => {
+      const registry = (window as unknown as { appRegistry: { call: (n: string, ...a: unknown[]) => unknown } }).appRegistry;
+      if (performance.getEntriesByType('resource').some((entry) => entry.name.includes('tile_routing_code'))) {
+        return Promise.reject(new Error('the routing code was loaded before the choice'));
+      }
+      registry.call('Retorno_Places_Trata', 'origem', from);
+      return new Promise<number>((done, fail) => {
+        const overlay = document.querySelector('#o-mapa .leaflet-overlay-pane') as HTMLElement;
+        // The origin's choice armed a route check too; the destination's replaces it, so time runs from here.
+        const start = performance.now();
+        const watcher = new MutationObserver(() => {
+          if (!overlay.querySelector('path')) return;
+          watcher.disconnect();
+          // Drawn: the frame after the line went in.
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+        });
+        watcher.observe(overlay, { childList: true, subtree: true });
+        registry.call('Retorno_Places_Trata', 'destino', to);
+        setTimeout(() => fail(new Error('no route line within 10 s')), 10_000);
       });
-      watcher.observe(overlay, { childList: true, subtree: true });
-      registry.call('Retorno_Places_Trata', 'destino', to);
-      setTimeout(() => fail(new Error('no route line within 10 s')), 10_000);
-    });
-  }, [choice(DEMO_ROUTE_PLACES.pracaXV), choice(DEMO_ROUTE_PLACES.presidenteVargas)] as const);
+    },
+    [choice(DEMO_ROUTE_PLACES.pracaXV), choice(DEMO_ROUTE_PLACES.presidenteVargas)] as const,
+  );
   await page.close();
   return elapsed - ROUTE_DEBOUNCE_MS;
 }
@@ -441,7 +480,14 @@ const MEASUREMENTS: Measurement[] = [
         const handles: unknown[] = [];
         for (let i = 0; i < 500; i++) {
           const position = { lat: -21.19 + ((i % 25) - 12) * 0.004, lng: -47.77 + (Math.floor(i / 25) - 10) * 0.004 };
-          handles.push(call('Atualiza_Marker_Ponto', '', { map: 'omapa', position, icon: { iconUrl: image, iconSize: [50, 50], iconAnchor: [26, 40] }, rotationAngle: i % 360 }));
+          handles.push(
+            call('Atualiza_Marker_Ponto', '', {
+              map: 'omapa',
+              position,
+              icon: { iconUrl: image, iconSize: [50, 50], iconAnchor: [26, 40] },
+              rotationAngle: i % 360,
+            }),
+          );
         }
         const elements = handles.map((handle) => (handle as { getElement(): Element }).getElement());
         const measured: number[] = [];
@@ -449,7 +495,10 @@ const MEASUREMENTS: Measurement[] = [
           // Each reply brings fresh records for every driver, as the reply-driven layer builds them.
           const records = handles.map((_handle, i) => ({
             map: 'omapa',
-            position: { lat: -21.19 + ((i % 25) - 12) * 0.004 + run * 0.0001, lng: -47.77 + (Math.floor(i / 25) - 10) * 0.004 - run * 0.0001 },
+            position: {
+              lat: -21.19 + ((i % 25) - 12) * 0.004 + run * 0.0001,
+              lng: -47.77 + (Math.floor(i / 25) - 10) * 0.004 - run * 0.0001,
+            },
             icon: { iconUrl: image, iconSize: [50, 50], iconAnchor: [26, 40] },
             rotationAngle: (i + run) % 360,
           }));
@@ -458,7 +507,9 @@ const MEASUREMENTS: Measurement[] = [
           if (run >= 5) measured.push(performance.now() - start);
           void document.body.offsetHeight;
         }
-        const recreated = handles.filter((handle, i) => (handle as { getElement(): Element }).getElement() !== elements[i]).length;
+        const recreated = handles.filter(
+          (handle, i) => (handle as { getElement(): Element }).getElement() !== elements[i],
+        ).length;
         if (recreated > 0 || document.querySelectorAll('#o-mapa .leaflet-marker-icon').length !== 500) {
           throw new Error(`${recreated} markers were re-created`);
         }
@@ -582,7 +633,13 @@ async function main(): Promise<boolean> {
 
   const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('');
-  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   ').trimEnd());
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join('   ')
+        .trimEnd(),
+    );
   return allWithinTarget;
 }
 

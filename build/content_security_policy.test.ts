@@ -4,10 +4,12 @@ import { readBuildSettings } from './settings';
 
 /** The policy as a map from directive to its list of sources. */
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((part) => {
-    const [name, ...sources] = part.trim().split(/\s+/);
-    return [name, sources];
-  }));
+  return new Map(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
 }
 
 /** An operator whose services live on separate hosts. */
@@ -21,6 +23,7 @@ const OPERATOR_ENV = {
   APP_HOSTED_MAP_SCRIPT: 'https://maps.googleapis.com/maps/api/js',
   APP_VEHICLE_TABLE_URL: 'https://fipe.parallelum.com.br:8443/api/v1',
 };
+// prettier-ignore
 const SERVICE_ORIGINS = [
   'https://api.operador.com.br', 'https://site.operador.com.br', 'https://*.tile.openstreetmap.org',
   'https://osrm.operador.com.br', 'https://geocode.arcgis.com', 'https://places-dsn.algolia.net',
@@ -41,10 +44,12 @@ describe('the source of an address', () => {
   test.each(cases)('%s gives %s', (address, source) => expect(sourceOfAddress(address)).toBe(source));
 
   test.each(['https://tile-{s}.example.com/{z}/{x}/{y}.png', 'https://a.{s}.example.com/x', 'tiles.example.com/{z}'])(
-    '%s cannot be written as a source and stops the build', (address) => expect(() => sourceOfAddress(address)).toThrow());
+    '%s cannot be written as a source and stops the build',
+    (address) => expect(() => sourceOfAddress(address)).toThrow(),
+  );
 });
 
-describe('the pages\' policy', () => {
+describe("the pages' policy", () => {
   const policy = directives(contentSecurityPolicy(readBuildSettings(OPERATOR_ENV as NodeJS.ProcessEnv)));
 
   test('nothing loads that the policy does not name; no plug-ins; the base stays the app', () => {
@@ -75,7 +80,12 @@ describe('the pages\' policy', () => {
     // The stand-in's defaults put every service on one origin.
     const settings = readBuildSettings({});
     const standin = directives(contentSecurityPolicy(settings));
-    expect(standin.get('font-src')).toEqual(["'self'", new URL(settings.urlW).origin, 'https://router.project-osrm.org', 'https://api.mapbox.com']);
+    expect(standin.get('font-src')).toEqual([
+      "'self'",
+      new URL(settings.urlW).origin,
+      'https://router.project-osrm.org',
+      'https://api.mapbox.com',
+    ]);
   });
 
   test('extra origins widen every kind of load but script', () => {
@@ -89,6 +99,7 @@ describe('the pages\' policy', () => {
 describe('APP_EXTRA_ORIGINS', () => {
   const read = (value?: string) => readExtraOrigins(value === undefined ? {} : { APP_EXTRA_ORIGINS: value });
 
+  // prettier-ignore
   const accepted: Array<[string | undefined, string[]]> = [
     [undefined, []],
     ['', []],
@@ -98,5 +109,7 @@ describe('APP_EXTRA_ORIGINS', () => {
   test.each(accepted)('%j gives %j', (value, origins) => expect(read(value)).toEqual(origins));
 
   test.each(['http://router.outro.com.br', 'router.outro.com.br', "'unsafe-eval'", 'data:', 'https://a.*.example.com'])(
-    '%s is refused with the setting\'s name', (value) => expect(() => read(value)).toThrow(/APP_EXTRA_ORIGINS|placeholder/));
+    "%s is refused with the setting's name",
+    (value) => expect(() => read(value)).toThrow(/APP_EXTRA_ORIGINS|placeholder/),
+  );
 });

@@ -8,7 +8,16 @@ import { isAllowedAddress } from '../src/address_rule.ts';
 import type { BuildSettings } from './settings.ts';
 
 /** The settings whose addresses the pages load from, talk to or frame. */
-const ADDRESS_KEYS = ['urlW', 'urlS', 'tileUrl', 'osrmUrl', 'geocoderUrl', 'placesUrl', 'hostedMapScript', 'vehicleTableUrl'] as const;
+const ADDRESS_KEYS = [
+  'urlW',
+  'urlS',
+  'tileUrl',
+  'osrmUrl',
+  'geocoderUrl',
+  'placesUrl',
+  'hostedMapScript',
+  'vehicleTableUrl',
+] as const;
 
 /**
  * The routing control's own services, which the app uses as they are: its default OSRM router

@@ -20,8 +20,10 @@ function machine(fakes: Record<string, string>): { bin: string; calls: string } 
 
 const FAKE_CHROMIUM = 'exit 0';
 // apt-get that "installs" the package by putting a chromium beside itself.
-const FAKE_APT = 'if [ "$1" = install ]; then printf "#!/usr/bin/bash\\n" > "${0%/*}/chromium"; /usr/bin/chmod +x "${0%/*}/chromium"; fi';
+const FAKE_APT =
+  'if [ "$1" = install ]; then printf "#!/usr/bin/bash\\n" > "${0%/*}/chromium"; /usr/bin/chmod +x "${0%/*}/chromium"; fi';
 
+// prettier-ignore
 const CASES: Array<{ name: string; fakes: Record<string, string>; chromiumPath?: (bin: string) => string; ok: boolean; says?: RegExp; ran: string[] }> = [
   { name: 'chromium on PATH: nothing to do, nothing asked', fakes: { chromium: FAKE_CHROMIUM, 'apt-get': 'exit 9' }, ok: true, ran: [] },
   { name: 'CHROMIUM_PATH names an executable: nothing to do', fakes: { mine: FAKE_CHROMIUM }, chromiumPath: (bin) => join(bin, 'mine'), ok: true, ran: [] },
@@ -31,7 +33,7 @@ const CASES: Array<{ name: string; fakes: Record<string, string>; chromiumPath?:
   { name: 'missing and root: Debian\'s package installed', fakes: { 'apt-get': FAKE_APT }, ok: true, ran: ['id -u', 'apt-get update -qq', 'apt-get install -y -qq chromium'] },
 ];
 
-describe('the browser tests\' set-up of Debian\'s Chromium', () => {
+describe("the browser tests' set-up of Debian's Chromium", () => {
   test.each(CASES)('$name', ({ fakes, chromiumPath, ok, says, ran }) => {
     const { bin, calls } = machine(fakes);
     const env: Record<string, string> = { PATH: bin };

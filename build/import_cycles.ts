@@ -10,7 +10,14 @@ const moduleName = (path: string) => path.replace(/\.(ts|js)$/, '');
 /** Every cycle found by a depth-first walk, each as "a > b > a" from where the walk met it. */
 export function importCycles(files: SourceFile[]): string[] {
   const modules = files.filter((file) => !file.path.endsWith('.test.ts'));
-  const graph = new Map(modules.map((file) => [moduleName(file.path), importsOf(file).filter((target) => !target.endsWith('.css')).map(moduleName)]));
+  const graph = new Map(
+    modules.map((file) => [
+      moduleName(file.path),
+      importsOf(file)
+        .filter((target) => !target.endsWith('.css'))
+        .map(moduleName),
+    ]),
+  );
   const onPath: string[] = [];
   const done = new Set<string>();
   const cycles: string[] = [];

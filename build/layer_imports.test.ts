@@ -4,24 +4,27 @@ import { fileURLToPath } from 'node:url';
 import { layerLeaks, readSources } from './layer_imports';
 
 describe('the layer table over the imports', () => {
-  it.each<[string, string, string, boolean]>([
-    // file, its text, what it reaches, a leak
-    ['the shell reaching into the map', 'shell/layout.ts', "import { mapState } from '../map/map_state';", true],
-    ['the server link reaching into the map', 'server_link/request.ts', "import { hostedVisibleArea } from '../map/map_state';", true],
-    ['the map reaching into the rides', 'map/pin.ts', "import { x } from '../rides/lists';", true],
-    ['a dynamic import of a higher layer', 'shell/login.ts', "const m = await import('../rides/chat');", true],
-    ['a side-effect import of a higher layer', 'server_link/registered.ts', "import '../map/registered';", true],
-    ['an entry module from a layer', 'map/pin.ts', "import '../app_modules';", true],
-    ['the rides using the map', 'rides/ride_lifecycle.ts', "import { removeRideRoute } from '../map/route_calculation';", false],
-    ['the map using the server link and the shell', 'map/pin.ts', "import { callRegistered } from '../server_link/registry';\nimport { readField } from '../shell/state_fields';", false],
-    ['a module of the same layer, one folder down', 'map/pin.ts', "import { activeEngine } from './engines/active_engine';", false],
-    ['a module of the same layer, one folder up', 'map/engines/tile_engine.ts', "import { mapState } from '../map_state';", false],
-    ['a shared root module', 'shell/layout.ts', "import $ from '../jquery_global';", false],
-    ['a style sheet of the assets', 'rides/chat.ts', "import '../../custom/css/chat_items.css';", false],
-    ['a script outside src/', 'map/pin.ts', "import { x } from '../../standin/settings';", true],
-    ['a package', 'map/engines/tile_routes.ts', "import * as L from 'leaflet';", false],
-    ['a test setting up another layer', 'server_link/request.test.ts', "import { mapState } from '../map/map_state';", false],
-  ])('%s: %s', (_case, path, text, leak) => {
+  it.each<[string, string, string, boolean]>(
+    // prettier-ignore
+    [
+      // file, its text, what it reaches, a leak
+      ['the shell reaching into the map', 'shell/layout.ts', "import { mapState } from '../map/map_state';", true],
+      ['the server link reaching into the map', 'server_link/request.ts', "import { hostedVisibleArea } from '../map/map_state';", true],
+      ['the map reaching into the rides', 'map/pin.ts', "import { x } from '../rides/lists';", true],
+      ['a dynamic import of a higher layer', 'shell/login.ts', "const m = await import('../rides/chat');", true],
+      ['a side-effect import of a higher layer', 'server_link/registered.ts', "import '../map/registered';", true],
+      ['an entry module from a layer', 'map/pin.ts', "import '../app_modules';", true],
+      ['the rides using the map', 'rides/ride_lifecycle.ts', "import { removeRideRoute } from '../map/route_calculation';", false],
+      ['the map using the server link and the shell', 'map/pin.ts', "import { callRegistered } from '../server_link/registry';\nimport { readField } from '../shell/state_fields';", false],
+      ['a module of the same layer, one folder down', 'map/pin.ts', "import { activeEngine } from './engines/active_engine';", false],
+      ['a module of the same layer, one folder up', 'map/engines/tile_engine.ts', "import { mapState } from '../map_state';", false],
+      ['a shared root module', 'shell/layout.ts', "import $ from '../jquery_global';", false],
+      ['a style sheet of the assets', 'rides/chat.ts', "import '../../custom/css/chat_items.css';", false],
+      ['a script outside src/', 'map/pin.ts', "import { x } from '../../standin/settings';", true],
+      ['a package', 'map/engines/tile_routes.ts', "import * as L from 'leaflet';", false],
+      ['a test setting up another layer', 'server_link/request.test.ts', "import { mapState } from '../map/map_state';", false],
+    ],
+  )('%s: %s', (_case, path, text, leak) => {
     expect(layerLeaks([{ path, text }]).length > 0).toBe(leak);
   });
 

@@ -38,7 +38,11 @@ const IMPORTED = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+
 export function importsOf(file: SourceFile): string[] {
   const found: string[] = [];
   for (const match of file.text.matchAll(IMPORTED)) {
-    found.push(normalize(join(dirname(file.path), match[1])).split(sep).join('/'));
+    found.push(
+      normalize(join(dirname(file.path), match[1]))
+        .split(sep)
+        .join('/'),
+    );
   }
   return found;
 }
@@ -77,7 +81,8 @@ export function readSources(folder: string): SourceFile[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.ts')) files.push({ path: relative(folder, path).split(sep).join('/'), text: readFileSync(path, 'utf8') });
+      else if (entry.name.endsWith('.ts'))
+        files.push({ path: relative(folder, path).split(sep).join('/'), text: readFileSync(path, 'utf8') });
     }
   };
   walk(folder);

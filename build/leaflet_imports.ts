@@ -58,7 +58,8 @@ export function libraryImportLeaks(files: SourceFile[]): LibraryImport[] {
     for (const { how, specifier } of found) {
       const allowed = ALLOWED.some((rule) => rule.file === file.path && rule.how === how && rule.what.test(specifier));
       const leaksLibrary = ofLibraryFamily(specifier) && !allowed;
-      const leaksChunk = how === 'static' && specifier.startsWith('.') && LAZY_CHUNKS.includes(resolvedModule(file.path, specifier));
+      const leaksChunk =
+        how === 'static' && specifier.startsWith('.') && LAZY_CHUNKS.includes(resolvedModule(file.path, specifier));
       if (leaksLibrary || leaksChunk) leaks.push({ from: file.path, imports: specifier });
     }
   }

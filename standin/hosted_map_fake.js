@@ -18,64 +18,152 @@
   'use strict';
   const TILE = 256;
   const fake = {
-    maps: [], markers: [], autocompletes: [], geocoderAnswers: [], geocoderRequests: [],
-    directionsAnswers: [], directionsRequests: [], polylines: [], renderers: [],
+    maps: [],
+    markers: [],
+    autocompletes: [],
+    geocoderAnswers: [],
+    geocoderRequests: [],
+    directionsAnswers: [],
+    directionsRequests: [],
+    polylines: [],
+    renderers: [],
   };
 
   // ---- events and observable objects -------------------------------------------------
   class MVCObject {
-    constructor() { this.__listeners = {}; this.__values = {}; this.__bindings = {}; }
+    constructor() {
+      this.__listeners = {};
+      this.__values = {};
+      this.__bindings = {};
+    }
     addListener(name, handler) {
       (this.__listeners[name] = this.__listeners[name] || []).push(handler);
-      return { remove: () => { this.__listeners[name] = (this.__listeners[name] || []).filter((h) => h !== handler); } };
+      return {
+        remove: () => {
+          this.__listeners[name] = (this.__listeners[name] || []).filter((h) => h !== handler);
+        },
+      };
     }
-    __trigger(name, ...args) { for (const handler of (this.__listeners[name] || []).slice()) handler.apply(this, args); }
-    get(key) { const bound = this.__bindings[key]; return bound ? bound.get(key) : this.__values[key]; }
-    set(key, value) { this.__values[key] = value; }
-    bindTo(key, target) { this.__bindings[key] = target; }
-    unbind(key) { delete this.__bindings[key]; }
+    __trigger(name, ...args) {
+      for (const handler of (this.__listeners[name] || []).slice()) handler.apply(this, args);
+    }
+    get(key) {
+      const bound = this.__bindings[key];
+      return bound ? bound.get(key) : this.__values[key];
+    }
+    set(key, value) {
+      this.__values[key] = value;
+    }
+    bindTo(key, target) {
+      this.__bindings[key] = target;
+    }
+    unbind(key) {
+      delete this.__bindings[key];
+    }
   }
   const event = {
     addListener: (target, name, handler) => target.addListener(name, handler),
-    addListenerOnce: (target, name, handler) => { const once = target.addListener(name, (...a) => { once.remove(); handler(...a); }); return once; },
+    addListenerOnce: (target, name, handler) => {
+      const once = target.addListener(name, (...a) => {
+        once.remove();
+        handler(...a);
+      });
+      return once;
+    },
     trigger: (target, name, ...args) => target.__trigger && target.__trigger(name, ...args),
     removeListener: (listener) => listener && listener.remove(),
-    clearInstanceListeners: (target) => { target.__listeners = {}; },
+    clearInstanceListeners: (target) => {
+      target.__listeners = {};
+    },
   };
 
   // ---- positions ----------------------------------------------------------------------
   class LatLng {
     constructor(lat, lng) {
-      if (typeof lat === 'object' && lat !== null) { lng = typeof lat.lng === 'function' ? lat.lng() : lat.lng; lat = typeof lat.lat === 'function' ? lat.lat() : lat.lat; }
-      this.__lat = Number(lat); this.__lng = Number(lng);
+      if (typeof lat === 'object' && lat !== null) {
+        lng = typeof lat.lng === 'function' ? lat.lng() : lat.lng;
+        lat = typeof lat.lat === 'function' ? lat.lat() : lat.lat;
+      }
+      this.__lat = Number(lat);
+      this.__lng = Number(lng);
     }
-    lat() { return this.__lat; }
-    lng() { return this.__lng; }
-    equals(other) { return !!other && other.lat() === this.__lat && other.lng() === this.__lng; }
-    toJSON() { return { lat: this.__lat, lng: this.__lng }; }
-    toString() { return '(' + this.__lat + ', ' + this.__lng + ')'; }
-    toUrlValue() { return this.__lat.toFixed(6) + ',' + this.__lng.toFixed(6); }
+    lat() {
+      return this.__lat;
+    }
+    lng() {
+      return this.__lng;
+    }
+    equals(other) {
+      return !!other && other.lat() === this.__lat && other.lng() === this.__lng;
+    }
+    toJSON() {
+      return { lat: this.__lat, lng: this.__lng };
+    }
+    toString() {
+      return '(' + this.__lat + ', ' + this.__lng + ')';
+    }
+    toUrlValue() {
+      return this.__lat.toFixed(6) + ',' + this.__lng.toFixed(6);
+    }
   }
   const toLatLng = (value) => (value instanceof LatLng ? value : value ? new LatLng(value) : undefined);
 
   class LatLngBounds {
-    constructor(sw, ne) { this.__sw = undefined; this.__ne = undefined; if (sw) this.extend(sw); if (ne) this.extend(ne); }
+    constructor(sw, ne) {
+      this.__sw = undefined;
+      this.__ne = undefined;
+      if (sw) this.extend(sw);
+      if (ne) this.extend(ne);
+    }
     extend(point) {
       const p = toLatLng(point);
-      if (!this.__sw) { this.__sw = new LatLng(p.lat(), p.lng()); this.__ne = new LatLng(p.lat(), p.lng()); return this; }
+      if (!this.__sw) {
+        this.__sw = new LatLng(p.lat(), p.lng());
+        this.__ne = new LatLng(p.lat(), p.lng());
+        return this;
+      }
       this.__sw = new LatLng(Math.min(this.__sw.lat(), p.lat()), Math.min(this.__sw.lng(), p.lng()));
       this.__ne = new LatLng(Math.max(this.__ne.lat(), p.lat()), Math.max(this.__ne.lng(), p.lng()));
       return this;
     }
-    getNorthEast() { return this.__ne; }
-    getSouthWest() { return this.__sw; }
-    getCenter() { return new LatLng((this.__sw.lat() + this.__ne.lat()) / 2, (this.__sw.lng() + this.__ne.lng()) / 2); }
-    isEmpty() { return !this.__sw; }
-    contains(point) { const p = toLatLng(point); return !!this.__sw && p.lat() >= this.__sw.lat() && p.lat() <= this.__ne.lat() && p.lng() >= this.__sw.lng() && p.lng() <= this.__ne.lng(); }
-    toJSON() { return { south: this.__sw.lat(), west: this.__sw.lng(), north: this.__ne.lat(), east: this.__ne.lng() }; }
+    getNorthEast() {
+      return this.__ne;
+    }
+    getSouthWest() {
+      return this.__sw;
+    }
+    getCenter() {
+      return new LatLng((this.__sw.lat() + this.__ne.lat()) / 2, (this.__sw.lng() + this.__ne.lng()) / 2);
+    }
+    isEmpty() {
+      return !this.__sw;
+    }
+    contains(point) {
+      const p = toLatLng(point);
+      return (
+        !!this.__sw &&
+        p.lat() >= this.__sw.lat() &&
+        p.lat() <= this.__ne.lat() &&
+        p.lng() >= this.__sw.lng() &&
+        p.lng() <= this.__ne.lng()
+      );
+    }
+    toJSON() {
+      return { south: this.__sw.lat(), west: this.__sw.lng(), north: this.__ne.lat(), east: this.__ne.lng() };
+    }
   }
-  class Size { constructor(width, height) { this.width = width; this.height = height; } }
-  class Point { constructor(x, y) { this.x = x; this.y = y; } }
+  class Size {
+    constructor(width, height) {
+      this.width = width;
+      this.height = height;
+    }
+  }
+  class Point {
+    constructor(x, y) {
+      this.x = x;
+      this.y = y;
+    }
+  }
 
   // The projection at zoom 0: a world of 256 × 256 points.
   const projection = {
@@ -106,22 +194,51 @@
       fake.maps.push(this);
       this.__changed();
     }
-    getDiv() { return this.__div; }
-    setOptions(options) { Object.assign(this.options, options); if (options.center) this.setCenter(options.center); if (options.zoom !== undefined) this.setZoom(options.zoom); }
-    get(key) { return key === 'styles' ? this.options.styles : super.get(key); }
-    getCenter() { return this.__center; }
-    setCenter(center) { this.__center = toLatLng(center); this.__changed(); }
-    panTo(center) { this.setCenter(center); }
+    getDiv() {
+      return this.__div;
+    }
+    setOptions(options) {
+      Object.assign(this.options, options);
+      if (options.center) this.setCenter(options.center);
+      if (options.zoom !== undefined) this.setZoom(options.zoom);
+    }
+    get(key) {
+      return key === 'styles' ? this.options.styles : super.get(key);
+    }
+    getCenter() {
+      return this.__center;
+    }
+    setCenter(center) {
+      this.__center = toLatLng(center);
+      this.__changed();
+    }
+    panTo(center) {
+      this.setCenter(center);
+    }
     panBy(x, y) {
       const scale = 2 ** this.__zoom;
       const p = projection.fromLatLngToPoint(this.__center);
       this.setCenter(projection.fromPointToLatLng(new Point(p.x + x / scale, p.y + y / scale)));
     }
-    getZoom() { return this.__zoom; }
-    setZoom(zoom) { const z = Math.round(Number(zoom)); if (Number.isFinite(z)) { this.__zoom = Math.min(Math.max(z, 0), 22); this.__changed(); } }
-    getProjection() { return projection; }
-    getMapTypeId() { return this.options.mapTypeId; }
-    __size() { return { w: this.__div.clientWidth || TILE, h: this.__div.clientHeight || TILE }; }
+    getZoom() {
+      return this.__zoom;
+    }
+    setZoom(zoom) {
+      const z = Math.round(Number(zoom));
+      if (Number.isFinite(z)) {
+        this.__zoom = Math.min(Math.max(z, 0), 22);
+        this.__changed();
+      }
+    }
+    getProjection() {
+      return projection;
+    }
+    getMapTypeId() {
+      return this.options.mapTypeId;
+    }
+    __size() {
+      return { w: this.__div.clientWidth || TILE, h: this.__div.clientHeight || TILE };
+    }
     getBounds() {
       const { w, h } = this.__size();
       const scale = 2 ** this.__zoom;
@@ -131,7 +248,10 @@
       return new LatLngBounds(sw, ne);
     }
     fitBounds(bounds) {
-      const b = bounds instanceof LatLngBounds ? bounds : new LatLngBounds({ lat: bounds.south, lng: bounds.west }, { lat: bounds.north, lng: bounds.east });
+      const b =
+        bounds instanceof LatLngBounds
+          ? bounds
+          : new LatLngBounds({ lat: bounds.south, lng: bounds.west }, { lat: bounds.north, lng: bounds.east });
       const { w, h } = this.__size();
       const a = projection.fromLatLngToPoint(b.getSouthWest());
       const z = projection.fromLatLngToPoint(b.getNorthEast());
@@ -175,26 +295,61 @@
       if (options.position) this.__options.position = toLatLng(options.position);
       this.__draw();
     }
-    getMap() { return this.__options.map || null; }
-    setMap(map) { this.setOptions({ map: map }); }
-    getPosition() { return this.__options.position; }
-    setPosition(position) { this.setOptions({ position: position }); }
-    getIcon() { return this.__options.icon; }
-    setIcon(icon) { this.setOptions({ icon: icon }); }
-    getTitle() { return this.__options.title; }
-    setTitle(title) { this.setOptions({ title: title }); }
-    getLabel() { return this.__options.label; }
-    setLabel(label) { this.setOptions({ label: label }); }
-    getVisible() { return this.__options.visible !== false; }
-    setVisible(visible) { this.setOptions({ visible: visible }); }
-    getDraggable() { return !!this.__options.draggable; }
-    setDraggable(draggable) { this.setOptions({ draggable: draggable }); }
-    getAnimation() { return this.__options.animation; }
-    setAnimation(animation) { this.setOptions({ animation: animation }); }
+    getMap() {
+      return this.__options.map || null;
+    }
+    setMap(map) {
+      this.setOptions({ map: map });
+    }
+    getPosition() {
+      return this.__options.position;
+    }
+    setPosition(position) {
+      this.setOptions({ position: position });
+    }
+    getIcon() {
+      return this.__options.icon;
+    }
+    setIcon(icon) {
+      this.setOptions({ icon: icon });
+    }
+    getTitle() {
+      return this.__options.title;
+    }
+    setTitle(title) {
+      this.setOptions({ title: title });
+    }
+    getLabel() {
+      return this.__options.label;
+    }
+    setLabel(label) {
+      this.setOptions({ label: label });
+    }
+    getVisible() {
+      return this.__options.visible !== false;
+    }
+    setVisible(visible) {
+      this.setOptions({ visible: visible });
+    }
+    getDraggable() {
+      return !!this.__options.draggable;
+    }
+    setDraggable(draggable) {
+      this.setOptions({ draggable: draggable });
+    }
+    getAnimation() {
+      return this.__options.animation;
+    }
+    setAnimation(animation) {
+      this.setOptions({ animation: animation });
+    }
     __draw() {
       const element = this.__element;
       const map = this.getMap();
-      if (!(map instanceof Map) || !this.__options.position) { element.remove(); return; }
+      if (!(map instanceof Map) || !this.__options.position) {
+        element.remove();
+        return;
+      }
       if (element.parentNode !== map.getDiv()) map.getDiv().appendChild(element);
       const icon = this.__options.icon;
       const img = element.firstChild;
@@ -202,7 +357,8 @@
       if (img.getAttribute('src') !== url) img.setAttribute('src', url);
       const size = icon && icon.scaledSize ? icon.scaledSize : { width: 0, height: 0 };
       const anchor = icon && icon.anchor ? icon.anchor : { x: size.width / 2, y: size.height };
-      img.width = size.width; img.height = size.height;
+      img.width = size.width;
+      img.height = size.height;
       const at = map.__pixel(this.__options.position);
       element.style.left = at.x - anchor.x + 'px';
       element.style.top = at.y - anchor.y + 'px';
@@ -229,11 +385,20 @@
       this.__element.style.background = '#fff';
       if (this.__options.maxWidth) this.__element.style.maxWidth = this.__options.maxWidth + 'px';
     }
-    setContent(content) { this.__options.content = content; }
-    getContent() { return this.__options.content; }
-    setOptions(options) { Object.assign(this.__options, options); }
+    setContent(content) {
+      this.__options.content = content;
+    }
+    getContent() {
+      return this.__options.content;
+    }
+    setOptions(options) {
+      Object.assign(this.__options, options);
+    }
     open(map, anchor) {
-      if (map && !(map instanceof Map) && map.map) { anchor = map.anchor; map = map.map; }
+      if (map && !(map instanceof Map) && map.map) {
+        anchor = map.anchor;
+        map = map.map;
+      }
       const content = this.__options.content;
       if (typeof content === 'string') this.__element.innerHTML = content;
       else if (content instanceof Node) this.__element.replaceChildren(content);
@@ -243,7 +408,10 @@
       this.__element.style.top = at.y + 'px';
       this.__trigger('domready');
     }
-    close() { this.__element.remove(); this.__trigger('closeclick'); }
+    close() {
+      this.__element.remove();
+      this.__trigger('closeclick');
+    }
   }
 
   // ---- geocoder ------------------------------------------------------------------------------
@@ -269,7 +437,10 @@
   class Geocoder {
     geocode(request, callback) {
       fake.geocoderRequests.push(request);
-      const answer = fake.geocoderAnswers.length > 0 ? fake.geocoderAnswers.shift() : { results: [demoGeocoderResult(request.location)], status: 'OK' };
+      const answer =
+        fake.geocoderAnswers.length > 0
+          ? fake.geocoderAnswers.shift()
+          : { results: [demoGeocoderResult(request.location)], status: 'OK' };
       const results = (answer.results || []).map((result) => {
         const made = Object.assign({}, result);
         if (made.geometry && made.geometry.location && !(made.geometry.location instanceof LatLng)) {
@@ -298,16 +469,25 @@
       document.body.appendChild(this.__box);
       fake.autocompletes.push(this);
     }
-    getPlace() { return this.__place; }
-    setBounds(bounds) { this.set('bounds', bounds); }
-    getBounds() { return this.get('bounds'); }
-    setOptions(options) { this.options = Object.assign({}, this.options, options); }
+    getPlace() {
+      return this.__place;
+    }
+    setBounds(bounds) {
+      this.set('bounds', bounds);
+    }
+    getBounds() {
+      return this.get('bounds');
+    }
+    setOptions(options) {
+      this.options = Object.assign({}, this.options, options);
+    }
   }
   fake.choosePlace = function (input, place) {
     const box = fake.autocompletes.filter((candidate) => candidate.input === input).pop();
     if (!box) throw new Error('no autocomplete on that input');
     const made = Object.assign({}, place);
-    if (made.geometry && made.geometry.location) made.geometry = Object.assign({}, made.geometry, { location: new LatLng(made.geometry.location) });
+    if (made.geometry && made.geometry.location)
+      made.geometry = Object.assign({}, made.geometry, { location: new LatLng(made.geometry.location) });
     box.__place = made;
     if (typeof made.formatted_address === 'string') input.value = made.formatted_address;
     box.__trigger('place_changed');
@@ -316,9 +496,11 @@
   // ---- directions, lines and geometry ---------------------------------------------------------
   const RADIUS = 6378137;
   function distanceBetween(a, b) {
-    const p = toLatLng(a), q = toLatLng(b);
+    const p = toLatLng(a),
+      q = toLatLng(b);
     const rad = Math.PI / 180;
-    const dLat = (q.lat() - p.lat()) * rad, dLng = (q.lng() - p.lng()) * rad;
+    const dLat = (q.lat() - p.lat()) * rad,
+      dLng = (q.lng() - p.lng()) * rad;
     const h = Math.sin(dLat / 2) ** 2 + Math.cos(p.lat() * rad) * Math.cos(q.lat() * rad) * Math.sin(dLng / 2) ** 2;
     return 2 * RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
   }
@@ -327,31 +509,87 @@
       fake.directionsRequests.push(request);
       let answer = fake.directionsAnswers.shift();
       if (!answer) {
-        const from = toLatLng(request.origin), to = toLatLng(request.destination);
+        const from = toLatLng(request.origin),
+          to = toLatLng(request.destination);
         const metres = Math.round(distanceBetween(from, to) * 1.3);
         answer = {
           status: 'OK',
-          result: { routes: [{ legs: [{ distance: { value: metres, text: (metres / 1000).toFixed(1) + ' km' }, duration: { value: Math.round(metres / 8), text: Math.round(metres / 480) + ' min' }, start_location: from, end_location: to }], overview_path: [from, to] }], request: request },
+          result: {
+            routes: [
+              {
+                legs: [
+                  {
+                    distance: { value: metres, text: (metres / 1000).toFixed(1) + ' km' },
+                    duration: { value: Math.round(metres / 8), text: Math.round(metres / 480) + ' min' },
+                    start_location: from,
+                    end_location: to,
+                  },
+                ],
+                overview_path: [from, to],
+              },
+            ],
+            request: request,
+          },
         };
       }
-      return new Promise((done) => setTimeout(() => { if (typeof callback === 'function') callback(answer.result, answer.status); done(answer.result); }, answer.delayMs || 0));
+      return new Promise((done) =>
+        setTimeout(() => {
+          if (typeof callback === 'function') callback(answer.result, answer.status);
+          done(answer.result);
+        }, answer.delayMs || 0),
+      );
     }
   }
   class DirectionsRenderer extends MVCObject {
-    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__directions = undefined; fake.renderers.push(this); }
-    setMap(map) { this.__map = map; }
-    getMap() { return this.__map; }
-    setDirections(directions) { this.__directions = directions; }
-    getDirections() { return this.__directions; }
-    setOptions(options) { Object.assign(this.options, options); if ('map' in options) this.__map = options.map; }
+    constructor(options) {
+      super();
+      this.options = Object.assign({}, options);
+      this.__map = this.options.map || null;
+      this.__directions = undefined;
+      fake.renderers.push(this);
+    }
+    setMap(map) {
+      this.__map = map;
+    }
+    getMap() {
+      return this.__map;
+    }
+    setDirections(directions) {
+      this.__directions = directions;
+    }
+    getDirections() {
+      return this.__directions;
+    }
+    setOptions(options) {
+      Object.assign(this.options, options);
+      if ('map' in options) this.__map = options.map;
+    }
   }
   class Polyline extends MVCObject {
-    constructor(options) { super(); this.options = Object.assign({}, options); this.__map = this.options.map || null; this.__path = (this.options.path || []).map(toLatLng); fake.polylines.push(this); }
-    setMap(map) { this.__map = map; }
-    getMap() { return this.__map; }
-    getPath() { const path = this.__path; return { getArray: () => path.slice(), getLength: () => path.length, getAt: (i) => path[i] }; }
-    setPath(path) { this.__path = path.map(toLatLng); }
-    setOptions(options) { Object.assign(this.options, options); if ('map' in options) this.__map = options.map; }
+    constructor(options) {
+      super();
+      this.options = Object.assign({}, options);
+      this.__map = this.options.map || null;
+      this.__path = (this.options.path || []).map(toLatLng);
+      fake.polylines.push(this);
+    }
+    setMap(map) {
+      this.__map = map;
+    }
+    getMap() {
+      return this.__map;
+    }
+    getPath() {
+      const path = this.__path;
+      return { getArray: () => path.slice(), getLength: () => path.length, getAt: (i) => path[i] };
+    }
+    setPath(path) {
+      this.__path = path.map(toLatLng);
+    }
+    setOptions(options) {
+      Object.assign(this.options, options);
+      if ('map' in options) this.__map = options.map;
+    }
   }
   const spherical = {
     computeDistanceBetween: distanceBetween,
@@ -362,9 +600,13 @@
       return total;
     },
     computeHeading(a, b) {
-      const p = toLatLng(a), q = toLatLng(b), rad = Math.PI / 180;
+      const p = toLatLng(a),
+        q = toLatLng(b),
+        rad = Math.PI / 180;
       const y = Math.sin((q.lng() - p.lng()) * rad) * Math.cos(q.lat() * rad);
-      const x = Math.cos(p.lat() * rad) * Math.sin(q.lat() * rad) - Math.sin(p.lat() * rad) * Math.cos(q.lat() * rad) * Math.cos((q.lng() - p.lng()) * rad);
+      const x =
+        Math.cos(p.lat() * rad) * Math.sin(q.lat() * rad) -
+        Math.sin(p.lat() * rad) * Math.cos(q.lat() * rad) * Math.cos((q.lng() - p.lng()) * rad);
       return Math.atan2(y, x) / rad;
     },
   };
@@ -377,7 +619,18 @@
 
   window.google = window.google || {};
   window.google.maps = {
-    Map, Marker, InfoWindow, LatLng, LatLngBounds, Size, Point, MVCObject, Geocoder, DirectionsService, DirectionsRenderer, Polyline,
+    Map,
+    Marker,
+    InfoWindow,
+    LatLng,
+    LatLngBounds,
+    Size,
+    Point,
+    MVCObject,
+    Geocoder,
+    DirectionsService,
+    DirectionsRenderer,
+    Polyline,
     event,
     places: { Autocomplete },
     geometry: { spherical },
@@ -394,5 +647,8 @@
   const script = document.currentScript;
   const callback = script && script.src ? new URL(script.src).searchParams.get('callback') : null;
   fake.scriptAddress = script ? script.src : '';
-  if (callback) queueMicrotask(() => { if (typeof window[callback] === 'function') window[callback](); });
+  if (callback)
+    queueMicrotask(() => {
+      if (typeof window[callback] === 'function') window[callback]();
+    });
 })();

@@ -44,14 +44,14 @@ function get(path: string): Promise<{ status: number; body: string }> {
   });
 }
 
-describe('the stand-in\'s file server', () => {
+describe("the stand-in's file server", () => {
   const served: Array<[string, string]> = [
     ['/', 'entrada'],
     ['/index.html', 'entrada'],
     ['/custom/nota.txt', 'nota'],
     ['/custom/..%2findex.html', 'entrada'],
   ];
-  test.each(served)('%s serves the build\'s file', async (path, body) => {
+  test.each(served)("%s serves the build's file", async (path, body) => {
     expect(await get(path)).toEqual({ status: 200, body });
   });
 

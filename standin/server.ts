@@ -16,10 +16,21 @@ import './routes/index';
 export const WEB_SERVICE_PREFIX = '/rudano/webservice/';
 
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject', '.ico': 'image/x-icon', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
 };
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -62,8 +73,15 @@ async function logRequest(request: IncomingMessage, path: string, url: URL, sess
     fields = parseFormFields(body.toString('utf8'));
   }
   const entry: LoggedRequest = {
-    path, method: request.method ?? 'GET', at: Date.now(), fields, record: fieldsToRecord(fields),
-    decoded: decodedFields(fields), contentType, query: Object.fromEntries(url.searchParams), files,
+    path,
+    method: request.method ?? 'GET',
+    at: Date.now(),
+    fields,
+    record: fieldsToRecord(fields),
+    decoded: decodedFields(fields),
+    contentType,
+    query: Object.fromEntries(url.searchParams),
+    files,
     accept: String(request.headers.accept ?? ''),
     text: contentType.startsWith('text/plain') ? body.toString('utf8') : undefined,
   };
@@ -77,7 +95,9 @@ function sendAnswer(response: ServerResponse, answer: QueuedAnswer, session: Ses
       // Cut the connection after the first bytes of an answer: a browser retries a request
       // whose reused connection drops before any byte arrives, and that would hide the fault.
       const socket = response.socket;
-      socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"sta', () => socket.destroy());
+      socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"sta', () =>
+        socket.destroy(),
+      );
       return;
     }
     if (answer.fault === 'hang') {

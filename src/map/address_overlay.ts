@@ -156,7 +156,12 @@ interface ChosenPlace {
 function writeChoice(field: AddressField, place: ChosenPlace): void {
   const input = byId(field);
   const values: Record<(typeof PLACE_VALUES)[number], unknown> = {
-    lat: place.lat, lng: place.lng, vic: place.vic, loc: place.address, uf: place.uf, cid: place.cid,
+    lat: place.lat,
+    lng: place.lng,
+    vic: place.vic,
+    loc: place.address,
+    uf: place.uf,
+    cid: place.cid,
   };
   for (const name of PLACE_VALUES) input.data(name, values[name] as string);
   input.val(place.address);
@@ -223,7 +228,11 @@ export function chooseSavedAddress(element: HTMLElement): void {
   const item = $(element);
   const place: ChosenPlace = {
     address: item.find('span').first().text(),
-    lat: item.data('lat'), lng: item.data('lng'), uf: item.data('uf'), cid: item.data('cid'), vic: item.data('vic'),
+    lat: item.data('lat'),
+    lng: item.data('lng'),
+    uf: item.data('uf'),
+    cid: item.data('cid'),
+    vic: item.data('vic'),
   };
   const complete = [place.address, place.lat, place.lng, place.uf, place.cid].every(present);
   if (layer.data('sentido') !== 'open' || field === '' || !complete) {
@@ -255,7 +264,11 @@ export function choosePoint(element: HTMLElement): void {
   const field = asAddressField(button.data('sentido'));
   const place: ChosenPlace = {
     address: toText(button.data('endereco')),
-    lat: button.data('lat'), lng: button.data('lng'), uf: button.data('uf'), cid: button.data('cid'), vic: button.data('vic'),
+    lat: button.data('lat'),
+    lng: button.data('lng'),
+    uf: button.data('uf'),
+    cid: button.data('cid'),
+    vic: button.data('vic'),
   };
   if (field === '' || ![place.address, place.lat, place.lng, place.uf, place.cid].every(present)) {
     button.fadeOut(ITEM_FADE_MS);

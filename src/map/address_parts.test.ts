@@ -7,6 +7,7 @@ function useEngine(engine: 'tile' | 'hosted'): void {
 }
 
 describe('Retorna_UF_Estado', () => {
+  // prettier-ignore
   const rows: Array<[string, string[]]> = [
     ['AC', ['Acre', 'acre']], ['AL', ['Alagoas', 'alagoas']], ['AP', ['Amapá', 'amapá', 'Amapa', 'amapa']],
     ['AM', ['Amazonas', 'amazonas']], ['BA', ['Bahia', 'bahia']], ['CE', ['Ceará', 'ceará', 'Ceara', 'ceara']],

@@ -23,7 +23,6 @@ export function Retorna_Lat_Atual(): LatLngPair {
   return (
     fromFix ??
     pairOf(storeGet('lat'), storeGet('lng')) ??
-    pairOf(readField('config-lat'), readField('config-lng')) ??
-    { ...FALLBACK_CENTRE }
+    pairOf(readField('config-lat'), readField('config-lng')) ?? { ...FALLBACK_CENTRE }
   );
 }

@@ -33,10 +33,13 @@ describe('engine test', () => {
 });
 
 describe('night style of the hosted map', () => {
-  it.each([
-    ['', 19, true], ['', 23, true], ['', 0, true], ['', 6, true], ['', 7, false], ['', 12, false], ['', 18, false],
-    ['sim', 12, true], ['nao', 22, false], ['nao', 3, false], ['SIM', 12, false], ['x', 20, true],
-  ])('setting %j at %i h gives night %j', (setting, hour, night) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['', 19, true], ['', 23, true], ['', 0, true], ['', 6, true], ['', 7, false], ['', 12, false], ['', 18, false],
+      ['sim', 12, true], ['nao', 22, false], ['nao', 3, false], ['SIM', 12, false], ['x', 20, true],
+    ],
+  )('setting %j at %i h gives night %j', (setting, hour, night) => {
     expect(usesNightStyle(setting, hour)).toBe(night);
   });
 });

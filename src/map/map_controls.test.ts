@@ -8,8 +8,17 @@ import { registerFunctions } from '../server_link/registry';
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
 beforeEach(() => {
-  document.body.innerHTML = ['log-trava-mapa', 'log-posicao-lat', 'log-posicao-lng', 'config-lat', 'config-lng', 'map-ctr-tipo', 'map-ctr-iniciou-mapa']
-    .map((id) => `<input id="${id}">`).join('');
+  document.body.innerHTML = [
+    'log-trava-mapa',
+    'log-posicao-lat',
+    'log-posicao-lng',
+    'config-lat',
+    'config-lng',
+    'map-ctr-tipo',
+    'map-ctr-iniciou-mapa',
+  ]
+    .map((id) => `<input id="${id}">`)
+    .join('');
   mapState.omapa = '';
 });
 
@@ -17,11 +26,14 @@ describe('zoom and centre buttons', () => {
   const pin = vi.fn();
   beforeAll(() => registerFunctions({ Drag_Var_Pin: pin }));
 
-  it.each([
-    // button, zoom before, zoom after
-    ['menos', 12, 11], ['menos', 3, 2], ['menos', 2, 2], ['menos', 2.5, 2.5 - 1],
-    ['mais', 12, 12.5], ['mais', 20, 20.5], ['mais', 20.5, 20.5], ['mais', 21, 21],
-  ] as const)('%s from zoom %d leaves zoom %d and locks the map', (button, before, after) => {
+  it.each(
+    // prettier-ignore
+    [
+      // button, zoom before, zoom after
+      ['menos', 12, 11], ['menos', 3, 2], ['menos', 2, 2], ['menos', 2.5, 2.5 - 1],
+      ['mais', 12, 12.5], ['mais', 20, 20.5], ['mais', 20.5, 20.5], ['mais', 21, 21],
+    ] as const,
+  )('%s from zoom %d leaves zoom %d and locks the map', (button, before, after) => {
     let zoom: number = before;
     mapState.omapa = { getZoom: () => zoom, setZoom: (z: number) => (zoom = z), panTo: () => undefined };
     pin.mockClear();

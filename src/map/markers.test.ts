@@ -19,7 +19,10 @@ function startMap(engine: Engine): unknown {
   document.body.innerHTML = `<input id="map-ctr-tipo" value="${engine === 'hosted' ? 'google' : ''}">
     <input id="map-ctr-iniciou-mapa" value="${engine === 'hosted' ? 'sim' : ''}"><div id="o-mapa" style="width:400px;height:400px"></div>`;
   const element = document.getElementById('o-mapa')!;
-  mapState.omapa = engine === 'hosted' ? new google.maps.Map(element, { center: { lat: -21, lng: -47 }, zoom: 12 }) : L.map(element).setView([-21, -47], 12);
+  mapState.omapa =
+    engine === 'hosted'
+      ? new google.maps.Map(element, { center: { lat: -21, lng: -47 }, zoom: 12 })
+      : L.map(element).setView([-21, -47], 12);
   return mapState.omapa;
 }
 
@@ -28,7 +31,13 @@ function inspect(engine: Engine, handle: MarkerHandle) {
   if (engine === 'hosted') {
     const marker = handle as google.maps.Marker;
     const icon = marker.getIcon() as { url: string };
-    return { onMap: marker.getMap() === mapState.omapa, lat: marker.getPosition()!.lat(), icon: icon.url, title: marker.getTitle(), draggable: marker.getDraggable() };
+    return {
+      onMap: marker.getMap() === mapState.omapa,
+      lat: marker.getPosition()!.lat(),
+      icon: icon.url,
+      title: marker.getTitle(),
+      draggable: marker.getDraggable(),
+    };
   }
   const marker = handle as L.Marker;
   return {
@@ -48,19 +57,46 @@ describe.each<Engine>(['tile', 'hosted'])('Atualiza_Marker_Ponto on the %s engin
 
   it('creates on an empty handle, moves and re-icons the same marker, deletes it once', () => {
     for (const empty of ['', undefined, null] as const) {
-      const created = Atualiza_Marker_Ponto(empty, { map, position: { lat: -21.1, lng: -47.1 }, icon: markerIcon('origem'), title: 'a-origem', draggable: true });
+      const created = Atualiza_Marker_Ponto(empty, {
+        map,
+        position: { lat: -21.1, lng: -47.1 },
+        icon: markerIcon('origem'),
+        title: 'a-origem',
+        draggable: true,
+      });
       expect(typeof created).toBe('object');
-      expect(inspect(engine, created)).toEqual({ onMap: true, lat: -21.1, icon: 'custom/img/marker/people.png', title: 'a-origem', draggable: true });
+      expect(inspect(engine, created)).toEqual({
+        onMap: true,
+        lat: -21.1,
+        icon: 'custom/img/marker/people.png',
+        title: 'a-origem',
+        draggable: true,
+      });
       Atualiza_Marker_Ponto(created, { apagar: true });
     }
-    let handle = Atualiza_Marker_Ponto('', { map, position: { lat: -21.1, lng: -47.1 }, icon: markerIcon('origem'), title: 'a-origem', draggable: true });
+    let handle = Atualiza_Marker_Ponto('', {
+      map,
+      position: { lat: -21.1, lng: -47.1 },
+      icon: markerIcon('origem'),
+      title: 'a-origem',
+      draggable: true,
+    });
     const first = handle;
-    handle = Atualiza_Marker_Ponto(handle, { map, position: { lat: -21.2, lng: -47.2 }, icon: markerIcon('motorista', 'x/car.png'), title: 'other', draggable: false });
+    handle = Atualiza_Marker_Ponto(handle, {
+      map,
+      position: { lat: -21.2, lng: -47.2 },
+      icon: markerIcon('motorista', 'x/car.png'),
+      title: 'other',
+      draggable: false,
+    });
     expect(handle).toBe(first);
     // The tile engine takes only position and icon on an update; the hosted engine the whole record.
     expect(inspect(engine, handle)).toEqual({
-      onMap: true, lat: -21.2, icon: 'x/car.png',
-      title: engine === 'hosted' ? 'other' : 'a-origem', draggable: engine === 'hosted' ? false : true,
+      onMap: true,
+      lat: -21.2,
+      icon: 'x/car.png',
+      title: engine === 'hosted' ? 'other' : 'a-origem',
+      draggable: engine === 'hosted' ? false : true,
     });
     // Only the boolean true deletes.
     for (const notTrue of ['true', 1, 'sim', false]) {
@@ -87,8 +123,22 @@ describe.each<Engine>(['tile', 'hosted'])('Atualiza_Marker_Ponto on the %s engin
     for (const [kind, image, file, size, anchor] of cases) {
       const icon = markerIcon(kind, image, 45) as unknown as Record<string, unknown>;
       if (engine === 'hosted') {
-        const { url, scaledSize, anchor: point, origin, rotation } = icon as { url: string; scaledSize: google.maps.Size; anchor: google.maps.Point; origin: google.maps.Point; rotation: number };
-        expect([url.endsWith(file), scaledSize.width, scaledSize.height, point.x, point.y, origin.x, origin.y, rotation]).toEqual([true, ...size, ...anchor, 0, 0, 45]);
+        const {
+          url,
+          scaledSize,
+          anchor: point,
+          origin,
+          rotation,
+        } = icon as {
+          url: string;
+          scaledSize: google.maps.Size;
+          anchor: google.maps.Point;
+          origin: google.maps.Point;
+          rotation: number;
+        };
+        expect([url.endsWith(file), scaledSize.width, scaledSize.height, point.x, point.y, origin.x, origin.y, rotation]).toEqual(
+          [true, ...size, ...anchor, 0, 0, 45],
+        );
       } else {
         expect(icon).toEqual({ iconUrl: expect.stringMatching(new RegExp(`${file}$`)), iconSize: size, iconAnchor: anchor });
       }
@@ -99,7 +149,13 @@ describe.each<Engine>(['tile', 'hosted'])('Atualiza_Marker_Ponto on the %s engin
 describe('tile markers', () => {
   it('keep their rotation and label from creation and are drawn upright', () => {
     const map = startMap('tile');
-    const marker = Atualiza_Marker_Ponto('', { map, position: { lat: -21, lng: -47 }, icon: markerIcon('motoristas'), rotationAngle: 90, label: 'x-x' }) as L.Marker;
+    const marker = Atualiza_Marker_Ponto('', {
+      map,
+      position: { lat: -21, lng: -47 },
+      icon: markerIcon('motoristas'),
+      rotationAngle: 90,
+      label: 'x-x',
+    }) as L.Marker;
     expect(marker.options).toMatchObject({ rotationAngle: 90, label_map: 'x-x', draggable: false });
     expect(marker.getElement()!.style.transform).not.toContain('rotate');
   });

@@ -103,7 +103,11 @@ function bindDragEvents(): void {
   const pin = markerHandles.marker_pin_ob;
   if (!handleExists(pin) || boundPins.has(pin as object)) return;
   boundPins.add(pin as object);
-  activeEngine().onMarkerDrag(pin, () => Drag_Var_Pin(), (event) => Drag_End_Pin(event));
+  activeEngine().onMarkerDrag(
+    pin,
+    () => Drag_Var_Pin(),
+    (event) => Drag_End_Pin(event),
+  );
 }
 
 function armConfirmation(delayMs: number): void {
@@ -121,7 +125,11 @@ function placePin(field: AddressField, start: LatLngPair): void {
     return;
   }
   const option: Record<string, unknown> = {
-    map: mapState.omapa, position: start, icon: markerIcon('pin'), draggable: true, title: field,
+    map: mapState.omapa,
+    position: start,
+    icon: markerIcon('pin'),
+    draggable: true,
+    title: field,
     ...activeEngine().pinCreationOptions(),
   };
   markerHandles.marker_pin_ob = Atualiza_Marker_Ponto(markerHandles.marker_pin_ob, option);

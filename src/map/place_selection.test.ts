@@ -22,7 +22,9 @@ function startMap(engine: Engine): void {
     <input id="map-ctr-iniciou-mapa" value="${hosted ? 'sim' : ''}"><div id="o-mapa" style="width:400px;height:400px"></div>
     <input id="a-origem"><input id="o-destino">`;
   const element = document.getElementById('o-mapa')!;
-  mapState.omapa = hosted ? new google.maps.Map(element, { center: { lat: -21, lng: -47 }, zoom: 12 }) : L.map(element).setView([-21, -47], 12);
+  mapState.omapa = hosted
+    ? new google.maps.Map(element, { center: { lat: -21, lng: -47 }, zoom: 12 })
+    : L.map(element).setView([-21, -47], 12);
   markerHandles.marker_origem_ob = '';
   markerHandles.marker_destino_ob = '';
   markerHandles.marker_pin_ob = '';
@@ -30,9 +32,10 @@ function startMap(engine: Engine): void {
 
 function makePin(engine: Engine, title: string, label: string | undefined): void {
   const at = { lat: -21.3, lng: -47.3 };
-  markerHandles.marker_pin_ob = engine === 'hosted'
-    ? new google.maps.Marker({ map: mapState.omapa as google.maps.Map, position: at, title, label })
-    : L.marker([at.lat, at.lng], { title, label_map: label } as L.MarkerOptions).addTo(mapState.omapa as L.Map);
+  markerHandles.marker_pin_ob =
+    engine === 'hosted'
+      ? new google.maps.Marker({ map: mapState.omapa as google.maps.Map, position: at, title, label })
+      : L.marker([at.lat, at.lng], { title, label_map: label } as L.MarkerOptions).addTo(mapState.omapa as L.Map);
 }
 
 function latOf(handle: MarkerHandle): number | '' {
@@ -40,18 +43,19 @@ function latOf(handle: MarkerHandle): number | '' {
   return 'getLatLng' in handle ? (handle as L.Marker).getLatLng().lat : (handle as google.maps.Marker).getPosition()!.lat();
 }
 
-const placeAt = (engine: Engine, lat: number) => engine === 'hosted'
-  ? { geometry: { location: new google.maps.LatLng(lat, -47.1) }, formatted_address: 'Rua' }
-  : { suggestion: { name: 'Rua', value: 'Rua', city: '', administrative: '', latlng: { lat, lng: -47.1 } } };
+const placeAt = (engine: Engine, lat: number) =>
+  engine === 'hosted'
+    ? { geometry: { location: new google.maps.LatLng(lat, -47.1) }, formatted_address: 'Rua' }
+    : { suggestion: { name: 'Rua', value: 'Rua', city: '', administrative: '', latlng: { lat, lng: -47.1 } } };
 
 describe('the pin rule of place selection', () => {
   // pin: none, or [title, label]; expected destination marker latitude ('' = none) and whether the pin stays.
   const cases: Array<[string, [string, string | undefined] | null, number | '', boolean]> = [
-    ['no pin: the result\'s position', null, -21.1, false],
+    ["no pin: the result's position", null, -21.1, false],
     ['a pin still moving for this field: no marker, the pin stays', ['o-destino', undefined], '', true],
     ['a confirmed pin for this field: its position, and it goes', ['o-destino', 'x-x'], -21.3, false],
     ['a confirmed pin of the other field: its position too, and it goes', ['a-origem', 'x-x'], -21.3, false],
-    ['a moving pin of the other field: the result\'s position, the pin stays', ['a-origem', undefined], -21.1, true],
+    ["a moving pin of the other field: the result's position, the pin stays", ['a-origem', undefined], -21.1, true],
   ];
   for (const engine of ['tile', 'hosted'] as const) {
     for (const [name, pin, markerLat, pinStays] of cases) {

@@ -30,7 +30,6 @@ export function inputIdOf(field: string): string {
   return `o-${field}`;
 }
 
-
 function storeValues(inputId: string, values: PlaceValues): void {
   const input = $(document.getElementById(inputId) ?? []);
   for (const name of PLACE_VALUES) input.data(name, values[name] as string);
@@ -95,7 +94,13 @@ function fieldOf(campo: unknown): string {
   return field;
 }
 
-function storeChoice(field: string, inputId: string, values: PlaceValues, inputText: string | undefined, position: Position): void {
+function storeChoice(
+  field: string,
+  inputId: string,
+  values: PlaceValues,
+  inputText: string | undefined,
+  position: Position,
+): void {
   clearValues(inputId);
   storeValues(inputId, values);
   if (inputText !== undefined) $(document.getElementById(inputId) ?? []).val(inputText);

@@ -26,8 +26,15 @@ function pointButton(key: string, entry: ReplyObject, word: string, sentido: str
   button.type = 'button';
   button.className = 'btn btn-default btn-block botao_ponto_mapa_local';
   const values: Record<string, unknown> = {
-    lat: entry.lat, lng: entry.lng, titu: entry.titulo, vic: entry.nome, uf: entry.uf, cid: entry.cid,
-    endereco: entry.end, sentido, idponto: key,
+    lat: entry.lat,
+    lng: entry.lng,
+    titu: entry.titulo,
+    vic: entry.nome,
+    uf: entry.uf,
+    cid: entry.cid,
+    endereco: entry.end,
+    sentido,
+    idponto: key,
   };
   for (const [name, value] of Object.entries(values)) button.setAttribute(`data-${name}`, textOf(value));
   const icon = document.createElement('span');
@@ -64,7 +71,12 @@ export function applyPoints(section: ReplyObject): void {
     const content = pointPopup(key, entry);
     const engine = activeEngine();
     // The hosted icon carries the rotation; the tile marker takes it at creation.
-    const option: OpcoesMarker = { map: mapState.omapa, position, icon: markerIcon('pontos', image, rotation), ...engine.rotationOptions(rotation) };
+    const option: OpcoesMarker = {
+      map: mapState.omapa,
+      position,
+      icon: markerIcon('pontos', image, rotation),
+      ...engine.rotationOptions(rotation),
+    };
     const placed = engine.placePoint(option, content, POPUP_MAX_WIDTH);
     if (!placed) return;
     points[key] = placed.marker;

@@ -3,9 +3,12 @@ import { finiteText, forcedPosition, watchTimeout } from './position';
 import { Retorna_Lat_Atual } from './current_position';
 
 describe('position values', () => {
-  it.each([
-    [90, '90'], [0, '0'], [-3.25, '-3.25'], [null, ''], [undefined, ''], [NaN, ''], [Infinity, ''], ['', ''], ['12.5', '12.5'], ['abc', ''], [true, ''],
-  ])('%j is written as %j', (value, text) => {
+  it.each(
+    // prettier-ignore
+    [
+      [90, '90'], [0, '0'], [-3.25, '-3.25'], [null, ''], [undefined, ''], [NaN, ''], [Infinity, ''], ['', ''], ['12.5', '12.5'], ['abc', ''], [true, ''],
+    ],
+  )('%j is written as %j', (value, text) => {
     expect(finiteText(value)).toBe(text);
   });
 
@@ -22,16 +25,21 @@ describe('position values', () => {
     expect(forcedPosition(lat, lng)).toEqual(forced);
   });
 
-  it.each([
-    ['8500', 8500], ['12750', 12750], ['1000', 1000], ['999', 7000], ['800', 7000], ['', 7000], ['abc', 7000], ['9000ms', 9000],
-  ])('config-gps-watch %j gives a watch time-out of %i ms', (setting, timeout) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['8500', 8500], ['12750', 12750], ['1000', 1000], ['999', 7000], ['800', 7000], ['', 7000], ['abc', 7000], ['9000ms', 9000],
+    ],
+  )('config-gps-watch %j gives a watch time-out of %i ms', (setting, timeout) => {
     expect(watchTimeout(setting)).toBe(timeout);
   });
 });
 
 describe('Retorna_Lat_Atual', () => {
   beforeEach(() => {
-    document.body.innerHTML = ['log-posicao-lat', 'log-posicao-lng', 'config-lat', 'config-lng'].map((id) => `<input id="${id}">`).join('');
+    document.body.innerHTML = ['log-posicao-lat', 'log-posicao-lng', 'config-lat', 'config-lng']
+      .map((id) => `<input id="${id}">`)
+      .join('');
     localStorage.clear();
   });
 

@@ -73,7 +73,9 @@ export function Carrega_Gps_Inicial(_unused?: unknown): void {
   }
   try {
     positionService().getCurrentPosition(On_Success_GPS, On_Error_GPS, {
-      maximumAge: CACHED_FIX_MAX_AGE_MS, timeout: INITIAL_READ_TIMEOUT_MS, enableHighAccuracy: true,
+      maximumAge: CACHED_FIX_MAX_AGE_MS,
+      timeout: INITIAL_READ_TIMEOUT_MS,
+      enableHighAccuracy: true,
     });
   } catch (error) {
     console.log(error);
@@ -87,7 +89,9 @@ export function Carrega_Gps_Watch(): void {
   }
   try {
     watch_gps_var = positionService().watchPosition(On_Success_GPS, On_Error_GPS, {
-      maximumAge: CACHED_FIX_MAX_AGE_MS, timeout: watchTimeout(readField('config-gps-watch')), enableHighAccuracy: true,
+      maximumAge: CACHED_FIX_MAX_AGE_MS,
+      timeout: watchTimeout(readField('config-gps-watch')),
+      enableHighAccuracy: true,
     });
     writeField('log-posicao-watch', Date.now());
   } catch {
@@ -138,8 +142,7 @@ function showOnMap(position: LatLngPair, heading: unknown): void {
 
 export function On_Success_GPS(fix: unknown): void {
   const coords = (typeof fix === 'object' && fix !== null ? (fix as { coords?: unknown }).coords : undefined) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   const deviceLat = typeof coords === 'object' && coords !== null ? coordinate(coords.latitude) : undefined;
   const deviceLng = typeof coords === 'object' && coords !== null ? coordinate(coords.longitude) : undefined;
   if (!coords || deviceLat === undefined || deviceLng === undefined) {
@@ -161,7 +164,10 @@ export function On_Success_GPS(fix: unknown): void {
   writeField('log-posicao-dir', finiteText(coords.heading));
   writeField('log-posicao-vel', finiteText(coords.speed));
   writeField('log-posicao-alt', finiteText(coords.altitude));
-  writeField('log-posicao-acc', `${finiteText(coords.accuracy)}-${altitudeAccuracy === null || altitudeAccuracy === undefined ? 'null' : finiteText(altitudeAccuracy)}`);
+  writeField(
+    'log-posicao-acc',
+    `${finiteText(coords.accuracy)}-${altitudeAccuracy === null || altitudeAccuracy === undefined ? 'null' : finiteText(altitudeAccuracy)}`,
+  );
   writeField('log-posicao-time', finiteText((fix as { timestamp?: unknown }).timestamp));
   writeField('log-posicao-now', Date.now());
   const token = storeGet('token_app');

@@ -12,7 +12,12 @@ import { AutoComplete_Algolia_Focus } from './address_overlay';
 import { Atualiza_Endereco_Drag_Marker, Console_Retorno, Drag_End_Pin, Drag_Var_Pin } from './pin';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from './points_of_interest';
 import {
-  Carrega_Gps_Inicial, Carrega_Gps_Watch, Console_Retorno_Auto, On_Error_GPS, On_Success_GPS, Para_Gps_Watch,
+  Carrega_Gps_Inicial,
+  Carrega_Gps_Watch,
+  Console_Retorno_Auto,
+  On_Error_GPS,
+  On_Success_GPS,
+  Para_Gps_Watch,
   Retorno_Log_Encode_Cidade,
 } from './position';
 import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
@@ -31,7 +36,11 @@ export const mapFunctions = {
   Geo_Encode_Val,
   map_recenter,
   Atualiza_Marker_Ponto,
-  AutoComplete_Algolia_Focus, Atualiza_Endereco_Drag_Marker, Drag_End_Pin, Drag_Var_Pin, Console_Retorno,
+  AutoComplete_Algolia_Focus,
+  Atualiza_Endereco_Drag_Marker,
+  Drag_End_Pin,
+  Drag_Var_Pin,
+  Console_Retorno,
   Oculta_Marker_Pontos_Endereco,
   Aparece_Marker_Pontos_Endereco,
   On_Success_GPS,

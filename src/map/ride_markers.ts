@@ -79,7 +79,8 @@ function devicePosition(): EnginePosition | undefined {
   return activeEngine().position(lat, lng);
 }
 
-const coordinates = (position: EnginePosition | undefined) => (position ? `${coordinateOf(position, 'lat')},${coordinateOf(position, 'lng')}` : '-');
+const coordinates = (position: EnginePosition | undefined) =>
+  position ? `${coordinateOf(position, 'lat')},${coordinateOf(position, 'lng')}` : '-';
 
 /** The key of a drawn pair: both positions' coordinates, start side first. */
 export function pairKey(start: EnginePosition | undefined, end: EnginePosition | undefined): string {

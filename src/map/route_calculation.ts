@@ -152,7 +152,8 @@ function serverRoute(stamp: number, origem: unknown, destino: unknown, tipo_rota
     return;
   }
   const routes = activeEngine().routes;
-  if (tipo_rota === '2' || tipo_rota === 2) lineMeasured(routes.serverLine(origem, isObjectValue(ponto) ? ponto : origem, destino), false);
+  if (tipo_rota === '2' || tipo_rota === 2)
+    lineMeasured(routes.serverLine(origem, isObjectValue(ponto) ? ponto : origem, destino), false);
   else routes.serverRoad(origem, destino, ponto, current(stamp));
   const fit = routes.fitView;
   if (fit && readField('log-trava-mapa') !== 'sim') {

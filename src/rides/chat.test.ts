@@ -20,10 +20,13 @@ describe('chat poll period', () => {
 });
 
 describe('merge order of the messages', () => {
-  test.each([
-    ['whole-number keys ascending, others after in their order', { b: 1, 10: 2, 9: 3, a: 4, '007': 5 }, ['007', '9', '10', 'b', 'a']],
-    ['a list by its positions', ['x', 'y'], ['0', '1']],
-  ])('%s', (_name, messages, keys) => {
+  test.each(
+    // prettier-ignore
+    [
+      ['whole-number keys ascending, others after in their order', { b: 1, 10: 2, 9: 3, a: 4, '007': 5 }, ['007', '9', '10', 'b', 'a']],
+      ['a list by its positions', ['x', 'y'], ['0', '1']],
+    ],
+  )('%s', (_name, messages, keys) => {
     expect(orderedChatEntries(messages)!.map(([key]) => key)).toEqual(keys);
   });
 
@@ -34,8 +37,14 @@ describe('merge order of the messages', () => {
 
 describe('read list', () => {
   test.each([
-    [[5, 3, 5, 11, 2], [2, 3, 5, 11]],
-    [[7, '4', 'x', '', undefined, null, 7.5], [4, 7, 7.5]],
+    [
+      [5, 3, 5, 11, 2],
+      [2, 3, 5, 11],
+    ],
+    [
+      [7, '4', 'x', '', undefined, null, 7.5],
+      [4, 7, 7.5],
+    ],
     [[], []],
   ])('%j gives %j', (ids, list) => {
     expect(readList(ids)).toEqual(list);

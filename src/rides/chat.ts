@@ -121,7 +121,10 @@ function mergeMessages(messages: unknown): { read: number[]; arrived: boolean } 
   for (const [key, value] of entries) {
     if (mergeEntry(list, key, value)) arrived = true;
   }
-  const ids = list.children().toArray().map((item) => $(item).data('id') as unknown);
+  const ids = list
+    .children()
+    .toArray()
+    .map((item) => $(item).data('id') as unknown);
   return { read: readList(ids), arrived };
 }
 
@@ -198,7 +201,9 @@ export function Trata_Inicia_Chat_Chamado(reply?: unknown, record?: unknown): vo
     byId('nav-menu-geral').fadeOut(CHAT_FADE_MS);
     // An empty read list still goes out, as one empty field.
     Web_Service('chat/ler', { chamado: readField('id-chamado-chat-atual'), chatu: merged.read.length > 0 ? merged.read : '' });
-    byId('o-chat-chamado-botao').find('.' + BADGE_CLASS).remove();
+    byId('o-chat-chamado-botao')
+      .find('.' + BADGE_CLASS)
+      .remove();
     if (readField('id-chamado-chat-atual') !== '') armPoll();
   } else {
     callRegistered('Notificacao_Display', 'Não Carregou', 'Chat', 'danger');
@@ -219,7 +224,10 @@ function sendMessage(): void {
   const text = String(byId('btn-input-chat').val() ?? '');
   if (text.trim() === '') return;
   Web_Service('chat/envia', {
-    msg: text, chamado: readField('id-chamado-chat-atual'), sucessof: 'Atualiza_Chat_Aberto_Chamado', errof: 'Sem_Conexao',
+    msg: text,
+    chamado: readField('id-chamado-chat-atual'),
+    sucessof: 'Atualiza_Chat_Aberto_Chamado',
+    errof: 'Sem_Conexao',
   });
 }
 
@@ -241,7 +249,10 @@ export function Alerta_Botao_Chat(n?: unknown): void {
   if (!badgeGrows(badge.length > 0 ? badge.first().text() : null, n)) return;
   badge.remove();
   // The count is the server's text: shown as text.
-  $('<span></span>').addClass(`label label-danger ${BADGE_CLASS}`).text(String(n ?? '')).appendTo(button);
+  $('<span></span>')
+    .addClass(`label label-danger ${BADGE_CLASS}`)
+    .text(String(n ?? ''))
+    .appendTo(button);
   clickCommand('config-beep');
 }
 

@@ -32,7 +32,13 @@ export function Ligar_Para_Usuario(answer?: unknown): void {
   if (number === '') return;
   const phone = deviceService('phoneCall');
   try {
-    if (phone) phone.callNumber(() => undefined, () => undefined, number, true);
+    if (phone)
+      phone.callNumber(
+        () => undefined,
+        () => undefined,
+        number,
+        true,
+      );
     else if (!shellPresent()) dialInBrowser(number);
   } catch (error) {
     // The call's own failures are not the passenger's concern.

@@ -3,12 +3,21 @@ import { estimateFare, type FareEstimate, type RouteFigures } from './fare_estim
 
 /** The worked example's category: 2/km, 0.5/min, 5 fixed, minimum 10, steps of 10 km, 1.5 per km after 20 km, 10 %. */
 const EXAMPLE: Record<string, string> = {
-  'data-vkm': '2', 'data-vtem': '0.5', 'data-vini': '5', 'data-vmin': '10', 'data-vmax': '0',
-  'data-add-km': '10', 'data-add-val': '3', 'data-add-aposkm': '20', 'data-add-aposval': '1.5', 'data-add-taxa-total': '10',
+  'data-vkm': '2',
+  'data-vtem': '0.5',
+  'data-vini': '5',
+  'data-vmin': '10',
+  'data-vmax': '0',
+  'data-add-km': '10',
+  'data-add-val': '3',
+  'data-add-aposkm': '20',
+  'data-add-aposval': '1.5',
+  'data-add-taxa-total': '10',
 };
 const ROAD: RouteFigures = { km: '25.4', hr: '30', tipo: 'rota' };
 const fare = (total: string, ride: string) => ({ kind: 'fare' as const, total, ride });
 
+// prettier-ignore
 const cases: Array<[string, Record<string, string>, RouteFigures, string, Partial<FareEstimate>]> = [
   ['the worked example, rounded', EXAMPLE, ROAD, 'sim', fare('93,00', '88,00')],
   ['rounding off by the build', EXAMPLE, ROAD, 'nao', fare('92,73', '87,73')],

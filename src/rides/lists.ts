@@ -21,17 +21,31 @@ export interface ListPage {
 
 export const LIST_PAGES = {
   rides: {
-    menuEntry: 'id-menu-chamados', page: 'pagina-chamados', loadMoreClass: 'botao-carrega-mais-chamados',
-    path: 'chamado/load', cursorField: 'chamado', handler: 'Trata_Retorno_Chamado_Id', replyKey: 'chamador',
+    menuEntry: 'id-menu-chamados',
+    page: 'pagina-chamados',
+    loadMoreClass: 'botao-carrega-mais-chamados',
+    path: 'chamado/load',
+    cursorField: 'chamado',
+    handler: 'Trata_Retorno_Chamado_Id',
+    replyKey: 'chamador',
   },
   scheduled: {
-    menuEntry: 'id-menu-agendados-chamados', page: 'pagina-agendados-chamados',
-    loadMoreClass: 'botao-carrega-mais-agendados-chamados', path: 'chamado/agendado_load', cursorField: 'chamado',
-    handler: 'Trata_Retorno_Chamado_Agendados_Id', replyKey: 'chamador',
+    menuEntry: 'id-menu-agendados-chamados',
+    page: 'pagina-agendados-chamados',
+    loadMoreClass: 'botao-carrega-mais-agendados-chamados',
+    path: 'chamado/agendado_load',
+    cursorField: 'chamado',
+    handler: 'Trata_Retorno_Chamado_Agendados_Id',
+    replyKey: 'chamador',
   },
   messages: {
-    menuEntry: 'id-menu-mensagens', page: 'pagina-mensagens', loadMoreClass: 'botao-carrega-mais-mensagens',
-    path: 'mensagem/load', cursorField: 'mensagem', handler: 'Trata_Retorno_Mensagens_Id', replyKey: 'mensagens',
+    menuEntry: 'id-menu-mensagens',
+    page: 'pagina-mensagens',
+    loadMoreClass: 'botao-carrega-mais-mensagens',
+    path: 'mensagem/load',
+    cursorField: 'mensagem',
+    handler: 'Trata_Retorno_Mensagens_Id',
+    replyKey: 'mensagens',
   },
 } as const satisfies Record<string, ListPage>;
 
@@ -54,7 +68,14 @@ export function openList(list: ListPage): void {
 
 export function loadMore(list: ListPage, button: HTMLElement): void {
   // The cursor is the value of the first load-more button on the whole screen.
-  requestPage(list, toText($('.' + list.loadMoreClass).first().val()));
+  requestPage(
+    list,
+    toText(
+      $('.' + list.loadMoreClass)
+        .first()
+        .val(),
+    ),
+  );
   $(button).fadeOut();
   $('#' + list.page + ' center').html(SPINNER);
 }

@@ -50,7 +50,9 @@ function unmarkChosen(items: JQuery<HTMLElement>): void {
 
 /** The carousel item of the chosen sub-category (compared as text, never put into a selector). */
 function chosenCategoryItem(category: string): JQuery<HTMLElement> {
-  return ($('#categoria-generic .item') as JQuery<HTMLElement>).filter((_index, element) => element.getAttribute('data-id') === category).first();
+  return ($('#categoria-generic .item') as JQuery<HTMLElement>)
+    .filter((_index, element) => element.getAttribute('data-id') === category)
+    .first();
 }
 
 /**
@@ -86,8 +88,11 @@ function blockedItems(items: JQuery<HTMLElement>, entries: unknown[]): JQuery<HT
 
 function showChosenButton(item: JQuery<HTMLElement>): void {
   const icon = $('<i></i>').attr('class', attrText(item, 'data-icon'));
-  const button = $('<button type="button" class="btn btn-default btn-block"></button>')
-    .append(icon, document.createTextNode(' ' + attrText(item, 'data-nome') + ' '), $('<i class="glyphicon glyphicon-transfer"></i>'));
+  const button = $('<button type="button" class="btn btn-default btn-block"></button>').append(
+    icon,
+    document.createTextNode(' ' + attrText(item, 'data-nome') + ' '),
+    $('<i class="glyphicon glyphicon-transfer"></i>'),
+  );
   $('#painel-pagamento-atual').empty().append(button);
 }
 
@@ -113,7 +118,9 @@ export function Atualiza_Pagamento_Categoria_Corrida(): void {
   });
 
   if (items.filter('.ativo').length === 0) {
-    items.filter((_index, element) => element.getAttribute('data-cativo') === 'true').each((_index, element) => markChosen($(element)));
+    items
+      .filter((_index, element) => element.getAttribute('data-cativo') === 'true')
+      .each((_index, element) => markChosen($(element)));
   }
 
   const blocked = blockedItems(items, blockEntries(block));
@@ -180,7 +187,9 @@ export function Atualizar_Pagamentos_Carrega(): void {
 export function reportedMethod(reply: unknown): { id: string; online: boolean } | null {
   if (typeof reply !== 'object' || reply === null) return null;
   const { pagselect, pagon } = reply as Record<string, unknown>;
-  const idGiven = (typeof pagselect === 'string' && pagselect !== '') || (typeof pagselect === 'number' && pagselect !== 0 && !Number.isNaN(pagselect));
+  const idGiven =
+    (typeof pagselect === 'string' && pagselect !== '') ||
+    (typeof pagselect === 'number' && pagselect !== 0 && !Number.isNaN(pagselect));
   const flagGiven = typeof pagon === 'boolean' || (typeof pagon === 'string' && pagon !== '');
   if (!idGiven || !flagGiven) return null;
   return { id: String(pagselect), online: pagon === true || pagon === 'true' || pagon === '1' };
@@ -194,7 +203,9 @@ export function Tratar_Sucesso_Troca_Pagamento(reply?: unknown): void {
   }
   unmarkChosen($(LIST).children() as JQuery<HTMLElement>);
   const flag = method.online ? 'true' : 'false';
-  const found = listItems().filter((_index, element) => element.getAttribute('data-on') === flag && element.getAttribute('data-id') === method.id);
+  const found = listItems().filter(
+    (_index, element) => element.getAttribute('data-on') === flag && element.getAttribute('data-id') === method.id,
+  );
   if (found.length !== 1) {
     callRegistered('Alerta_Msg', 'Selecione novamente o pagamento', 'Não Encontrado');
     return;
@@ -212,8 +223,11 @@ function listItemClick(element: HTMLElement): void {
   rememberMethod(item);
   if (item.hasClass('ativo')) return;
   callRegistered(
-    'Confirma_Msg', 'Alterar Forma de Pagamento', 'Deseja alterar a forma de pagamento principal?',
-    (answer: unknown) => Ativa_Troca_Pagamento(answer), 'Alterar, Manter Atual',
+    'Confirma_Msg',
+    'Alterar Forma de Pagamento',
+    'Deseja alterar a forma de pagamento principal?',
+    (answer: unknown) => Ativa_Troca_Pagamento(answer),
+    'Alterar, Manter Atual',
   );
 }
 
@@ -222,8 +236,11 @@ function deleteIconClick(element: HTMLElement, event: JQuery.TriggeredEvent): vo
   event.stopPropagation();
   rememberMethod($(element));
   callRegistered(
-    'Confirma_Msg', 'Apagar Forma de Pagamento', 'Será necessário cadastrar novamente!',
-    (answer: unknown) => Ativa_Apaga_Pagamento(answer), 'Apagar, Manter',
+    'Confirma_Msg',
+    'Apagar Forma de Pagamento',
+    'Será necessário cadastrar novamente!',
+    (answer: unknown) => Ativa_Apaga_Pagamento(answer),
+    'Apagar, Manter',
   );
 }
 

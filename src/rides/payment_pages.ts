@@ -65,7 +65,13 @@ export function allowedPaymentAddress(address: unknown, base: string): boolean {
     return false;
   }
   const secure = target.protocol === 'https:' || (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname));
-  return secure && target.origin === module.origin && target.pathname.startsWith(module.pathname) && target.username === '' && target.password === '';
+  return (
+    secure &&
+    target.origin === module.origin &&
+    target.pathname.startsWith(module.pathname) &&
+    target.username === '' &&
+    target.password === ''
+  );
 }
 
 function visibleFrame(): HTMLIFrameElement | null {
@@ -140,7 +146,9 @@ export function Cobra_Cartao_Diferenca(rideId?: unknown): void {
 
 export function bindPaymentPages(): void {
   // The entries present now also close the loading overlay when clicked.
-  $('.adicionar-pagamento-lista, .remover-forma-de-pagamento, .adicionar-pagamento-lista-2').on('click', () => clickCommand('close-loading'));
+  $('.adicionar-pagamento-lista, .remover-forma-de-pagamento, .adicionar-pagamento-lista-2').on('click', () =>
+    clickCommand('close-loading'),
+  );
   $('#iframe-novo-pagamento').on('load', () => clickCommand('close-loading'));
   $(document).on('click', '.adicionar-pagamento-lista-2', () => openPaymentPage('boleto'));
   $(document).on('click', '.adicionar-pagamento-lista', () => openPaymentPage('add'));

@@ -4,20 +4,38 @@ import { allowedPaymentAddress, paymentQuery } from './payment_pages';
 import { Base64_Decode } from '../server_link/identity';
 
 describe('a category block list', () => {
-  it.each([
-    ['[0]', [0]], ['[7, "12"]', [7, '12']], [[0, 7], [0, 7]], ['', []], ['7', []], ['{"a":1}', []], ['nao', []], [undefined, []], [null, []],
-  ])('%j blocks %j', (block, entries) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['[0]', [0]], ['[7, "12"]', [7, '12']], [[0, 7], [0, 7]], ['', []], ['7', []], ['{"a":1}', []], ['nao', []], [undefined, []], [null, []],
+    ],
+  )('%j blocks %j', (block, entries) => {
     expect(blockEntries(block)).toEqual(entries);
   });
 });
 
 describe('the method a change reply names', () => {
   it.each([
-    [{ pagselect: 12, pagon: false }, { id: '12', online: false }],
-    [{ pagselect: '12', pagon: 'true' }, { id: '12', online: true }],
-    [{ pagselect: '7', pagon: '1' }, { id: '7', online: true }],
-    [{ pagselect: '7', pagon: 'false' }, { id: '7', online: false }],
-    [{ pagselect: '7', pagon: 'sim' }, { id: '7', online: false }],
+    [
+      { pagselect: 12, pagon: false },
+      { id: '12', online: false },
+    ],
+    [
+      { pagselect: '12', pagon: 'true' },
+      { id: '12', online: true },
+    ],
+    [
+      { pagselect: '7', pagon: '1' },
+      { id: '7', online: true },
+    ],
+    [
+      { pagselect: '7', pagon: 'false' },
+      { id: '7', online: false },
+    ],
+    [
+      { pagselect: '7', pagon: 'sim' },
+      { id: '7', online: false },
+    ],
     [{ pagselect: 0, pagon: true }, null],
     [{ pagselect: '', pagon: true }, null],
     [{ pagselect: '7', pagon: '' }, null],

@@ -35,7 +35,10 @@ function startNewPerson(): void {
   $('#seleciona-pessoa-extra, #o-campos-local-extra, #o-botao-chamar, #o-botao-agendar').hide();
   $(FORM).fadeIn();
   $(SELECT).val('eu');
-  $(SELECT).find('option').filter((_index, option) => !['eu', 'novo'].includes((option as HTMLOptionElement).value)).remove();
+  $(SELECT)
+    .find('option')
+    .filter((_index, option) => !['eu', 'novo'].includes((option as HTMLOptionElement).value))
+    .remove();
 }
 
 function savePerson(): void {

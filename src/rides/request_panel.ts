@@ -121,10 +121,17 @@ export function Select_Categorias_Mae_Carregadas(): void {
   if (items.length === 0) {
     // A parent without categories leaves the select; the next fill takes the select's new value.
     const select = byId('select-categoria-mae');
-    select.find('option').filter((_index, option) => (option as HTMLOptionElement).value === parent).remove();
+    select
+      .find('option')
+      .filter((_index, option) => (option as HTMLOptionElement).value === parent)
+      .remove();
     // As a plain select would: the first parent left becomes the value, not the picker's empty title entry.
     if (!isNumericText(toText(select.val()))) {
-      select.find('option').filter((_index, option) => isNumericText((option as HTMLOptionElement).value)).first().prop('selected', true);
+      select
+        .find('option')
+        .filter((_index, option) => isNumericText((option as HTMLOptionElement).value))
+        .first()
+        .prop('selected', true);
     }
     refreshPicker();
   }
@@ -201,7 +208,8 @@ export function Retorno_Categorias_Carregadas(reply: unknown): void {
   if (typeof reply !== 'object' || reply === null) return;
   const { total, mtotal, categoria, taxas } = reply as Record<string, unknown>;
   writeField('log-valor-calculado', total);
-  const id = typeof categoria === 'number' || typeof categoria === 'string' ? String(categoria) : readField('sub-categoria-atual');
+  const id =
+    typeof categoria === 'number' || typeof categoria === 'string' ? String(categoria) : readField('sub-categoria-atual');
   const target = activeItemsOf(id);
   if (target.length === 0) return;
   target.data('total', total as string | number);

@@ -122,7 +122,13 @@ export function Trata_Inicia_Chamado(reply?: unknown, _request?: unknown): void 
 
 // --- Closing the ride ------------------------------------------------------------------------
 
-const RIDE_MARKS = ['id-chamado-atual', 'iniciou-chamado-atual', 'retomou-chamado-atual', 'pausou-chamado-atual', 'finalizou-chamado-atual'];
+const RIDE_MARKS = [
+  'id-chamado-atual',
+  'iniciou-chamado-atual',
+  'retomou-chamado-atual',
+  'pausou-chamado-atual',
+  'finalizou-chamado-atual',
+];
 
 function deleteRideMarkers(): void {
   for (const name of ['marker_origem_ob', 'marker_destino_final_ob', 'marker_motorista_ob', 'marker_usuario_ob'] as const) {

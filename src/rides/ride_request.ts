@@ -33,13 +33,17 @@ const placeValue = (inputId: string, name: string) => toText(byId(inputId).data(
 /** The active carousel copy of the chosen sub-category (none while nothing is chosen). */
 function chosenCarouselItem(): JQuery<HTMLElement> {
   const chosen = readField('sub-categoria-atual');
-  return $('#categoria-generic .item.active').filter((_index, item) => toText($(item).attr('data-id')) === chosen).first();
+  return $('#categoria-generic .item.active')
+    .filter((_index, item) => toText($(item).attr('data-id')) === chosen)
+    .first();
 }
 
 /** The category store's item of the chosen sub-category. */
 function chosenStoreItem(): JQuery<HTMLElement> {
   const chosen = readField('sub-categoria-atual');
-  return $('#categorias-carregadas .item').filter((_index, item) => toText($(item).attr('data-id')) === chosen).first();
+  return $('#categorias-carregadas .item')
+    .filter((_index, item) => toText($(item).attr('data-id')) === chosen)
+    .first();
 }
 
 /** The route mode of the chosen category, else the app's setting. */
@@ -73,7 +77,10 @@ export function rideRequestFields(kind: string): DadosWeb {
     calhr: readField('log-calcula-hr'),
     caltipo: readField('log-calcula-tipo'),
   };
-  for (const [prefix, inputId] of [['org', 'a-origem'], ['des', 'o-destino']] as const) {
+  for (const [prefix, inputId] of [
+    ['org', 'a-origem'],
+    ['des', 'o-destino'],
+  ] as const) {
     record[`${prefix}tex`] = textOf(inputId);
     for (const name of ['lat', 'lng', 'vic', 'loc', 'uf', 'cid']) record[`${prefix}${name}`] = placeValue(inputId, name);
   }
@@ -115,7 +122,8 @@ export function Libera_Chamado_Novo(): void {
 export function Salvar_Chamado_Chamado(kind?: unknown): void {
   // A second press while the first request is on its way orders no second ride.
   if (requestInFlight) return;
-  for (const group of ['o-extra-modelo', 'o-extra-placa', 'o-extra-cor', 'seleciona-pessoa-extra']) byId(group).removeClass('has-error');
+  for (const group of ['o-extra-modelo', 'o-extra-placa', 'o-extra-cor', 'seleciona-pessoa-extra'])
+    byId(group).removeClass('has-error');
   const record = rideRequestFields(toText(kind));
   record.modal_loading = true;
   // A request that never got its answer says so; the completion frees the button either way.
@@ -202,7 +210,9 @@ function itemFlag(item: JQuery<HTMLElement>, name: string): boolean {
 }
 
 export function Carrega_Chamar_Final(): void {
-  const item = $('#categoria-generic .item').filter((_index, element) => toText($(element).attr('data-id')) === readField('sub-categoria-atual')).first();
+  const item = $('#categoria-generic .item')
+    .filter((_index, element) => toText($(element).attr('data-id')) === readField('sub-categoria-atual'))
+    .first();
   if (itemFlag(item, 'block_cupom')) byId('o-conteudo-cupom').fadeOut();
   else if (readField('existe-cupom-atual') !== 'false') byId('o-conteudo-cupom').fadeIn();
   const pickupBlocks = byId('o-campos-local-extra').add(byId('o-campos-pessoa-extra').get());

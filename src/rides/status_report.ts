@@ -74,6 +74,7 @@ export function Web_Atualiza_Posicao_Logs(): void {
   reportTimers.codigo_gps_ar = period;
 }
 
+// prettier-ignore
 const POSITION_FIELDS: Array<[string, string]> = [
   ['poslat', 'log-posicao-lat'], ['poslng', 'log-posicao-lng'], ['posdir', 'log-posicao-dir'],
   ['posvel', 'log-posicao-vel'], ['posalt', 'log-posicao-alt'], ['posacc', 'log-posicao-acc'],

@@ -3,15 +3,21 @@ import { Debug_Console_Log, entryLevel, entryPasses } from './debug_log';
 import { readDebugLevel } from './debug_level';
 
 describe('debug log level rule', () => {
-  test.each([
-    [undefined, 1], [null, 1], [0, 1], ['', 1], ['0', 1], [2, 2], ['3', 3],
-  ])('entry level of %j is %d', (nivel, level) => {
+  test.each(
+    // prettier-ignore
+    [
+      [undefined, 1], [null, 1], [0, 1], ['', 1], ['0', 1], [2, 2], ['3', 3],
+    ],
+  )('entry level of %j is %d', (nivel, level) => {
     expect(entryLevel(nivel)).toBe(level);
   });
 
-  test.each([
-    [1, 1, true], [1, 2, false], [3, 2, true], [NaN, 1, false], [0, 1, false],
-  ])('debug level %d writes level %d: %s', (current, level, passes) => {
+  test.each(
+    // prettier-ignore
+    [
+      [1, 1, true], [1, 2, false], [3, 2, true], [NaN, 1, false], [0, 1, false],
+    ],
+  )('debug level %d writes level %d: %s', (current, level, passes) => {
     expect(entryPasses(current, level)).toBe(passes);
   });
 });

@@ -33,7 +33,11 @@ function entryText(entry: unknown): string {
 
 function postToServer(entry: unknown): void {
   const isRecord = typeof entry === 'object' && entry !== null;
-  const body = isRecord ? encodeForm(entry as Record<string, unknown>) : entry === undefined || entry === null ? '' : String(entry);
+  const body = isRecord
+    ? encodeForm(entry as Record<string, unknown>)
+    : entry === undefined || entry === null
+      ? ''
+      : String(entry);
   const contentType = isRecord ? 'application/x-www-form-urlencoded; charset=UTF-8' : 'text/plain; charset=UTF-8';
   // The reply is ignored and a failure too: the debug log must never disturb the app.
   void fetch(buildSettings.urlW + 'debug/', {

@@ -12,12 +12,15 @@ describe('identity wrapping', () => {
 
   it('decode(encode(x)) gives back the text of any value, and the server reads it the same way', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), fc.integer(), fc.double(), fc.boolean()), (value) => {
-        const wrapped = Base64_Encode(value);
-        expect(Base64_Decode(wrapped)).toBe(String(value));
-        expect(wrapped).toBe(wrap(value));
-        expect(Base64_Decode(wrap(value))).toBe(unwrap(wrapped));
-      }),
+      fc.property(
+        fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), fc.integer(), fc.double(), fc.boolean()),
+        (value) => {
+          const wrapped = Base64_Encode(value);
+          expect(Base64_Decode(wrapped)).toBe(String(value));
+          expect(wrapped).toBe(wrap(value));
+          expect(Base64_Decode(wrap(value))).toBe(unwrap(wrapped));
+        },
+      ),
     );
   });
 

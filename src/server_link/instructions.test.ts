@@ -15,9 +15,11 @@ beforeEach(() => {
     <div id="a" class="item">A</div><div id="b" class="item">B</div>
     <input id="campo" value="velho"><button id="botao"></button>`;
   calls = [];
-  const recorder = (name: string) => (...args: unknown[]) => {
-    calls.push([name, args]);
-  };
+  const recorder =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, args]);
+    };
   // Names the server sends; none of them is one of the app's.
   const wireNames: FunctionTable = {
     Um: recorder('Um'),
@@ -37,15 +39,18 @@ afterEach(() => {
 });
 
 describe('walking a list', () => {
-  it.each([
-    ['a list by index', [{ funcao: { Um: 1 } }, { funcao: { Dois: 2 } }], ['Um', 'Dois']],
-    ['a record in member order', { x: { funcao: { Dois: 0 } }, y: { funcao: { Um: 0 } } }, ['Dois', 'Um']],
-    ['numeric names ascending', { 2: { funcao: { Dois: 0 } }, 10: { funcao: { Tres: 0 } }, 1: { funcao: { Um: 0 } } }, ['Um', 'Dois', 'Tres']],
-    ['null runs nothing', null, []],
-    ['entries that are not records are skipped', [null, 'texto', 7, { funcao: { Um: 0 } }], ['Um']],
-    ['only the first kind holding a record or list runs', [{ funcao2: { Dois: [1, 2] }, jquery: 'x', funcao: { Um: 1 } }], ['Um']],
-    ['an entry of no kind does nothing', [{ outra: { Um: 1 } }], []],
-  ])('%s', (_case, list, expected) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['a list by index', [{ funcao: { Um: 1 } }, { funcao: { Dois: 2 } }], ['Um', 'Dois']],
+      ['a record in member order', { x: { funcao: { Dois: 0 } }, y: { funcao: { Um: 0 } } }, ['Dois', 'Um']],
+      ['numeric names ascending', { 2: { funcao: { Dois: 0 } }, 10: { funcao: { Tres: 0 } }, 1: { funcao: { Um: 0 } } }, ['Um', 'Dois', 'Tres']],
+      ['null runs nothing', null, []],
+      ['entries that are not records are skipped', [null, 'texto', 7, { funcao: { Um: 0 } }], ['Um']],
+      ['only the first kind holding a record or list runs', [{ funcao2: { Dois: [1, 2] }, jquery: 'x', funcao: { Um: 1 } }], ['Um']],
+      ['an entry of no kind does nothing', [{ outra: { Um: 1 } }], []],
+    ],
+  )('%s', (_case, list, expected) => {
     Executa_Fucoes(list);
     expect(calls.map(([name]) => name)).toEqual(expected);
   });
@@ -101,7 +106,11 @@ describe('jquery kinds', () => {
 
   it('supports :first and :visible selectors', () => {
     Executa_Fucoes([{ jquery: { addClass: { '.item:first': 'primeiro' } } }]);
-    expect($('.primeiro').map((_i, el) => el.id).get()).toEqual(['a']);
+    expect(
+      $('.primeiro')
+        .map((_i, el) => el.id)
+        .get(),
+    ).toEqual(['a']);
   });
 
   it.each([
@@ -128,7 +137,10 @@ describe('jquery kinds', () => {
 
   it('an operation outside the allow-list is logged as a one-element list and never called', () => {
     const each = vi.spyOn($.fn, 'each');
-    Executa_Fucoes([{ jquery: { each: { '#a': 1 }, html: { '#a': 'depois' } } }, { jquery2: { wrap: { '#a': ['<p>', 1] }, fadeIfIn: { '#a': [1, 2] } } }]);
+    Executa_Fucoes([
+      { jquery: { each: { '#a': 1 }, html: { '#a': 'depois' } } },
+      { jquery2: { wrap: { '#a': ['<p>', 1] }, fadeIfIn: { '#a': [1, 2] } } },
+    ]);
     expect(each).not.toHaveBeenCalledWith(1);
     expect(consoleLines()).toEqual([['Erro funcao jquery each'], 'Erro funcao jquery 2 wrap', 'Erro funcao jquery 2 fadeIfIn']);
     expect($('#a').parent().is('p')).toBe(false);
@@ -137,7 +149,9 @@ describe('jquery kinds', () => {
   });
 
   it('one guard per operation: a failing operation skips its remaining selectors, the next operation runs', () => {
-    Executa_Fucoes([{ jquery: { html: { '#a': 'ok' }, addClass: { '##mau': 'x', '#b': 'nunca' }, removeClass: { '#a': 'item' } } }]);
+    Executa_Fucoes([
+      { jquery: { html: { '#a': 'ok' }, addClass: { '##mau': 'x', '#b': 'nunca' }, removeClass: { '#a': 'item' } } },
+    ]);
     const lines = consoleLines();
     expect(lines).toHaveLength(1);
     expect(String(lines[0])).toMatch(/^Erro web jquery .*Syntax error/);
@@ -146,7 +160,15 @@ describe('jquery kinds', () => {
   });
 
   it('jquery2 passes both values; an unknown easing falls back to the default', () => {
-    Executa_Fucoes([{ jquery2: { attr: { '#a': ['title', 'Olá'] }, toggleClass: { '#b': ['ativo', true] }, hide: { '#a': ['slow', 'nao-existe'] } } }]);
+    Executa_Fucoes([
+      {
+        jquery2: {
+          attr: { '#a': ['title', 'Olá'] },
+          toggleClass: { '#b': ['ativo', true] },
+          hide: { '#a': ['slow', 'nao-existe'] },
+        },
+      },
+    ]);
     expect($('#a').attr('title')).toBe('Olá');
     expect($('#b').hasClass('ativo')).toBe(true);
     expect($('#a').css('display')).toBe('none');
@@ -164,7 +186,11 @@ describe('jquery kinds', () => {
 
   it('remove takes an optional selector text that limits it', () => {
     Executa_Fucoes([{ jquery: { remove: { '.item': '#b' } } }]);
-    expect($('.item').map((_i, el) => el.id).get()).toEqual(['a']);
+    expect(
+      $('.item')
+        .map((_i, el) => el.id)
+        .get(),
+    ).toEqual(['a']);
   });
 });
 
@@ -174,7 +200,17 @@ describe('conditional fades', () => {
     const element = document.getElementById(id)!;
     Object.defineProperty(element, 'offsetWidth', { configurable: true, get: () => (shown ? 10 : 0) });
     const top = inView ? 10 : 5000;
-    element.getBoundingClientRect = () => ({ top, bottom: top + 10, left: 0, right: 10, width: 10, height: 10, x: 0, y: top, toJSON: () => '' });
+    element.getBoundingClientRect = () => ({
+      top,
+      bottom: top + 10,
+      left: 0,
+      right: 10,
+      width: 10,
+      height: 10,
+      x: 0,
+      y: top,
+      toJSON: () => '',
+    });
   }
 
   it.each([

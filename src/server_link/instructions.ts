@@ -12,6 +12,7 @@ const ENTRY_KINDS = ['jquery', 'jquery2', 'funcao', 'funcao2', 'funcao3', 'funca
 type EntryKind = (typeof ENTRY_KINDS)[number];
 
 /** The UI operations of the wire vocabulary; no other name is ever called. */
+// prettier-ignore
 export const UI_OPERATIONS: ReadonlySet<string> = new Set([
   'html', 'val', 'append', 'empty', 'remove', 'show', 'hide', 'fadeIn', 'fadeOut',
   'addClass', 'removeClass', 'toggleClass', 'attr', 'removeAttr', 'prop', 'data', 'css',

@@ -10,6 +10,7 @@ function pairs(value: OrderedJson): unknown {
 
 describe('the order-keeping JSON reader', () => {
   it('keeps the written order of whole-number member names', () => {
+    // prettier-ignore
     expect(pairs(parseOrdered('{"nome":"A","12":{"x":1},"7":[true,null,-1.5e2]}'))).toEqual([
       ['nome', 'A'], ['12', [['x', 1]]], ['7', [true, null, -150]],
     ]);
@@ -22,7 +23,10 @@ describe('the order-keeping JSON reader', () => {
   });
 
   it('a name written twice keeps its first place and its last value', () => {
-    expect(pairs(parseOrdered('{"b":1,"a":2,"b":3}'))).toEqual([['b', 3], ['a', 2]]);
+    expect(pairs(parseOrdered('{"b":1,"a":2,"b":3}'))).toEqual([
+      ['b', 3],
+      ['a', 2],
+    ]);
   });
 
   for (const bad of ['', '{', '{"a":1,}', '[1 2]', '{"a":01}', "{'a':1}", '"x" y', '{"a":"\u0001"}']) {
@@ -31,8 +35,10 @@ describe('the order-keeping JSON reader', () => {
 
   it.each([5_000, 200_000])('reads a value nested %i levels deep, records and lists in turn', (levels) => {
     // {"a":[{"a":[ … 7 … ]}]}, with a sibling after each inner value so closing is tested too.
-    const text = Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? '{"a":' : '[')).join('') + '7' +
-      Array.from({ length: levels }, (_, i) => (((levels - 1 - i) % 2 === 0) ? ',"z":0}' : ',1]')).join('');
+    const text =
+      Array.from({ length: levels }, (_, i) => (i % 2 === 0 ? '{"a":' : '[')).join('') +
+      '7' +
+      Array.from({ length: levels }, (_, i) => ((levels - 1 - i) % 2 === 0 ? ',"z":0}' : ',1]')).join('');
     let node = parseOrdered(text);
     let wrongShapes = 0;
     for (let depth = 0; depth < levels; depth++) {

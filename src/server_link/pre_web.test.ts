@@ -4,7 +4,8 @@ import { Base64_Encode } from './identity';
 import { registerFunctions, Registro_Funcoes } from './registry';
 import { Termos_Load_Modal_St } from '../shell/build_config';
 
-describe('the offer buttons\' tri-state rule', () => {
+describe("the offer buttons' tri-state rule", () => {
+  // prettier-ignore
   const cases: Array<[unknown, 'in' | 'out' | 'keep']> = [
     [true, 'in'], ['true', 'in'], ['1', 'in'], [' 1 ', 'in'], ['1.0', 'in'],
     [false, 'out'], ['false', 'out'], ['0', 'out'], ['', 'out'], ['  ', 'out'], ['0.0', 'out'],
@@ -47,7 +48,9 @@ describe('Pre_Web', () => {
   it('matches the payment list to the category only after the list was replaced', () => {
     document.body.innerHTML = '<ul id="lista-de-pagamentos"><li>velho</li></ul>';
     const seen: string[] = [];
-    registerFunctions({ Atualiza_Pagamento_Categoria_Corrida: () => seen.push(document.getElementById('lista-de-pagamentos')!.innerHTML) });
+    registerFunctions({
+      Atualiza_Pagamento_Categoria_Corrida: () => seen.push(document.getElementById('lista-de-pagamentos')!.innerHTML),
+    });
     Pre_Web({ load_pagamento: '<li class="pag-item">novo</li>' });
     expect(seen).toEqual(['<li class="pag-item">novo</li>']);
     Pre_Web({ load_pagamento: 5 });

@@ -63,7 +63,10 @@ export function decodedOfferId(id: unknown): string | null {
 /** The category store's content: each value's text after one blank, in order. */
 export function joinedCategoryItems(section: unknown): string {
   return orderedMembers(section)
-    .map(([, value]) => ' ' + (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''))
+    .map(
+      ([, value]) =>
+        ' ' + (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''),
+    )
     .join('');
 }
 

@@ -10,10 +10,21 @@ import { Trata_Dados_Retorno } from './login_store';
 import { Debug_Console_Log } from './debug_log';
 
 export const serverLinkFunctions = {
-  Web_Service, Base64_Encode, Base64_Decode, SG_App, FG_App, EG_App, CG_App, Sem_Conexao, Erro_Fatal,
+  Web_Service,
+  Base64_Encode,
+  Base64_Decode,
+  SG_App,
+  FG_App,
+  EG_App,
+  CG_App,
+  Sem_Conexao,
+  Erro_Fatal,
   Executa_Fucoes,
-  Pre_Web, Categoria_Tipo_Trata_Data,
-  Web_File_Service, Trata_Dados_Retorno, Debug_Console_Log,
+  Pre_Web,
+  Categoria_Tipo_Trata_Data,
+  Web_File_Service,
+  Trata_Dados_Retorno,
+  Debug_Console_Log,
 } satisfies FunctionTable;
 
 type ServerLinkFunctions = typeof serverLinkFunctions;

@@ -2,8 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import $ from '../jquery_global';
 import {
-  CG_App, EG_App, FG_App, SG_App, Sem_Conexao, Web_Service,
-  deviceDescription, deviceDescriptionAsked, modalLoadingSet, replyFlagSet, statusSucceeds,
+  CG_App,
+  EG_App,
+  FG_App,
+  SG_App,
+  Sem_Conexao,
+  Web_Service,
+  deviceDescription,
+  deviceDescriptionAsked,
+  modalLoadingSet,
+  replyFlagSet,
+  statusSucceeds,
 } from './request';
 import { fetchLatePartWhenIdle, holdRepliesFor } from './reply_hold';
 import { Executa_Fucoes } from './instructions';
@@ -13,38 +22,58 @@ import { mapState } from '../map/map_state';
 import { registerMapHooks } from '../map/map_hooks';
 
 describe('reply and record flags', () => {
-  it.each([
-    [true, true], ['true', true], ['1', true], [' 1 ', true], ['01', true], ['1.00', true],
-    [1, false], [false, false], [undefined, false], [null, false], ['True', false], ['false', false],
-    ['0', false], ['', false], ['2', false], [{}, false], [[1], false], [['1'], false],
-  ])('status %j succeeds: %s', (status, expected) => {
+  it.each(
+    // prettier-ignore
+    [
+      [true, true], ['true', true], ['1', true], [' 1 ', true], ['01', true], ['1.00', true],
+      [1, false], [false, false], [undefined, false], [null, false], ['True', false], ['false', false],
+      ['0', false], ['', false], ['2', false], [{}, false], [[1], false], [['1'], false],
+    ],
+  )('status %j succeeds: %s', (status, expected) => {
     expect(statusSucceeds(status)).toBe(expected);
   });
 
-  it.each([
-    [true, true], [1, true], ['1', true], [' 1', true], ['1.0', true],
-    ['true', false], [false, false], [0, false], [2, false], ['', false], [null, false], [undefined, false], ['sim', false],
-  ])('modal_loading %j asks for the overlay: %s', (flag, expected) => {
+  it.each(
+    // prettier-ignore
+    [
+      [true, true], [1, true], ['1', true], [' 1', true], ['1.0', true],
+      ['true', false], [false, false], [0, false], [2, false], ['', false], [null, false], [undefined, false], ['sim', false],
+    ],
+  )('modal_loading %j asks for the overlay: %s', (flag, expected) => {
     expect(modalLoadingSet(flag)).toBe(expected);
   });
 
-  it.each([
-    [true, true], ['true', true], [1, false], ['1', false], ['TRUE', false], ['sim', false], [undefined, false],
-  ])('modelapp %j asks for the device description: %s', (flag, expected) => {
+  it.each(
+    // prettier-ignore
+    [
+      [true, true], ['true', true], [1, false], ['1', false], ['TRUE', false], ['sim', false], [undefined, false],
+    ],
+  )('modelapp %j asks for the device description: %s', (flag, expected) => {
     expect(deviceDescriptionAsked(flag)).toBe(expected);
   });
 
-  it.each([
-    ['false', true], [1, true], ['0', true], [{}, true], [[], true],
-    [false, false], [0, false], ['', false], [null, false], [undefined, false],
-  ])('fatal / logoff %j counts as set: %s', (flag, expected) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['false', true], [1, true], ['0', true], [{}, true], [[], true],
+      [false, false], [0, false], ['', false], [null, false], [undefined, false],
+    ],
+  )('fatal / logoff %j counts as set: %s', (flag, expected) => {
     expect(replyFlagSet(flag)).toBe(expected);
   });
 });
 
 describe('device description', () => {
   it('is a JSON text with the members in their fixed order and one blank before uid', () => {
-    const details: Record<string, unknown> = { mod: 'SM-A515F', plat: 'Android', ver: 13, fab: 'samsung', vir: false, ser: 'R58N', uid: 'abc' };
+    const details: Record<string, unknown> = {
+      mod: 'SM-A515F',
+      plat: 'Android',
+      ver: 13,
+      fab: 'samsung',
+      vir: false,
+      ser: 'R58N',
+      uid: 'abc',
+    };
     expect(deviceDescription((name) => details[name])).toBe(
       '{"mod":"SM-A515F","plat":"Android","ver":"13","fab":"samsung","vir":"false","ser":"R58N", "uid":"abc"}',
     );
@@ -52,11 +81,14 @@ describe('device description', () => {
 
   it('escapes every value, so any detail text comes back whole', () => {
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom('mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'), fc.string({ unit: 'grapheme' })), (details) => {
-        const parsed = JSON.parse(deviceDescription((name) => details[name]));
-        expect(Object.keys(parsed)).toEqual(['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid']);
-        for (const name of Object.keys(parsed)) expect(parsed[name]).toBe(details[name] ?? '');
-      }),
+      fc.property(
+        fc.dictionary(fc.constantFrom('mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'), fc.string({ unit: 'grapheme' })),
+        (details) => {
+          const parsed = JSON.parse(deviceDescription((name) => details[name]));
+          expect(Object.keys(parsed)).toEqual(['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid']);
+          for (const name of Object.keys(parsed)) expect(parsed[name]).toBe(details[name] ?? '');
+        },
+      ),
     );
   });
 
@@ -101,11 +133,23 @@ function respond(answer: Answer, init: RequestInit): Promise<unknown> {
     case 'reset':
       return Promise.reject(new TypeError('Failed to fetch'));
     case 'hang':
-      return new Promise((_done, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))));
+      return new Promise((_done, fail) =>
+        init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+      );
   }
 }
 
-const TEST_FUNCTIONS = ['Pre_Web', 'Pos_Web', 'Logoff_App', 'Ret_Tp_Mapa', 'Notificacao_Display', 'Anota', 'Lanca', 'Fim', 'Fim_Lanca'];
+const TEST_FUNCTIONS = [
+  'Pre_Web',
+  'Pos_Web',
+  'Logoff_App',
+  'Ret_Tp_Mapa',
+  'Notificacao_Display',
+  'Anota',
+  'Lanca',
+  'Fim',
+  'Fim_Lanca',
+];
 
 let logs: unknown[][];
 
@@ -148,7 +192,11 @@ beforeEach(() => {
   };
   // The app's handlers beside names of the test's own, as a server may name them.
   const functions: FunctionTable = {
-    SG_App, FG_App, EG_App, CG_App, Sem_Conexao,
+    SG_App,
+    FG_App,
+    EG_App,
+    CG_App,
+    Sem_Conexao,
     Pre_Web: section('Pre_Web'),
     Pos_Web: section('Pos_Web'),
     Logoff_App: () => order.push('logoff'),
@@ -188,23 +236,32 @@ async function settle(): Promise<void> {
 const serverWebService = Web_Service as (caminho: string, dados?: Record<string, unknown> | null) => void;
 
 describe('Web_Service', () => {
-  it.each<[string, Answer, string[]]>([
-    ['success', { kind: 'json', body: { status: 'true', pre_data: [] } }, ['open', 'Pre_Web', 'handler {"status":"true","pre_data":[]}', 'Pos_Web', 'close', 'complete']],
-    ['failure', { kind: 'json', body: { status: 1 } }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
-    ['JSON null takes the failure handler', { kind: 'json', body: null }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
-    ['logoff before Pre_Web', { kind: 'json', body: { status: true, logoff: 1 } }, ['open', 'logoff', 'Pre_Web', 'handler {"status":true,"logoff":1}', 'Pos_Web', 'close', 'complete']],
-    ['fatal skips the logoff test', { kind: 'json', body: { status: true, fatal: 'false', logoff: true } }, ['open', 'Pre_Web', 'handler {"status":true,"fatal":"false","logoff":true}', 'Pos_Web', 'close', 'complete']],
-    ['a throwing handler skips Pos_Web only', { kind: 'json', body: { status: true } }, ['open', 'Pre_Web', 'close', 'complete']],
-    ['a throwing Pre_Web skips the handler and Pos_Web', { kind: 'json', body: { status: true, Pre_Web_lanca: true } }, ['open', 'Pre_Web', 'close', 'complete']],
-    ['HTTP 500', { kind: 'status', code: 500 }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
-    ['not JSON', { kind: 'raw', text: '<html>' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
-    ['reset', { kind: 'reset' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
-    ['no answer within the time-out', { kind: 'hang' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
-  ])('applies the outcome in its fixed order: %s', async (_case, answer, expected) => {
+  it.each<[string, Answer, string[]]>(
+    // prettier-ignore
+    [
+      ['success', { kind: 'json', body: { status: 'true', pre_data: [] } }, ['open', 'Pre_Web', 'handler {"status":"true","pre_data":[]}', 'Pos_Web', 'close', 'complete']],
+      ['failure', { kind: 'json', body: { status: 1 } }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
+      ['JSON null takes the failure handler', { kind: 'json', body: null }, ['open', 'Pre_Web', 'fail', 'Pos_Web', 'close', 'complete']],
+      ['logoff before Pre_Web', { kind: 'json', body: { status: true, logoff: 1 } }, ['open', 'logoff', 'Pre_Web', 'handler {"status":true,"logoff":1}', 'Pos_Web', 'close', 'complete']],
+      ['fatal skips the logoff test', { kind: 'json', body: { status: true, fatal: 'false', logoff: true } }, ['open', 'Pre_Web', 'handler {"status":true,"fatal":"false","logoff":true}', 'Pos_Web', 'close', 'complete']],
+      ['a throwing handler skips Pos_Web only', { kind: 'json', body: { status: true } }, ['open', 'Pre_Web', 'close', 'complete']],
+      ['a throwing Pre_Web skips the handler and Pos_Web', { kind: 'json', body: { status: true, Pre_Web_lanca: true } }, ['open', 'Pre_Web', 'close', 'complete']],
+      ['HTTP 500', { kind: 'status', code: 500 }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+      ['not JSON', { kind: 'raw', text: '<html>' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+      ['reset', { kind: 'reset' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+      ['no answer within the time-out', { kind: 'hang' }, ['open', 'Pre_Web', 'close', 'toast Não acessamos nossos servidores / Verifique a Internet / danger', 'Pos_Web', 'close', 'complete']],
+    ],
+  )('applies the outcome in its fixed order: %s', async (_case, answer, expected) => {
     Registro_Funcoes.set('Falha', () => order.push('fail'));
     answers.push(answer);
     const sucessof = _case.startsWith('a throwing') ? 'Lanca' : 'Anota';
-    serverWebService('chamado/carrega', { sucessof, falhaf: 'Falha', errof: 'Sem_Conexao', completef: 'Fim', modal_loading: '1' });
+    serverWebService('chamado/carrega', {
+      sucessof,
+      falhaf: 'Falha',
+      errof: 'Sem_Conexao',
+      completef: 'Fim',
+      modal_loading: '1',
+    });
     expect(gate()).toBe('nao');
     await settle();
     Registro_Funcoes.delete('Falha');
@@ -226,7 +283,14 @@ describe('Web_Service', () => {
 
   it.each([
     ['a value that cannot be encoded', { texto: 'a\uD800b' }],
-    ['a record that holds itself', (() => { const r: Record<string, unknown> = {}; r.eu = r; return r; })()],
+    [
+      'a record that holds itself',
+      (() => {
+        const r: Record<string, unknown> = {};
+        r.eu = r;
+        return r;
+      })(),
+    ],
   ])('a send that throws before the POST takes the transport-failure path: %s', async (_case, fields) => {
     serverWebService('chamado/novo', { ...fields, errof: 'Anota', completef: 'Fim', modal_loading: true });
     await settle();
@@ -269,7 +333,8 @@ describe('Web_Service', () => {
     for (const modelapp of [true, 'true', 1, 'sim']) Web_Service('load/load', { modelapp });
     await settle();
     const sent = posted.map(({ body }) => new URLSearchParams(body).get('modelapp'));
-    const description = '{"mod":"Moto \\"G\\"","plat":"Android","ver":"14","fab":"motorola","vir":"false","ser":"a\\\\b", "uid":"u-1"}';
+    const description =
+      '{"mod":"Moto \\"G\\"","plat":"Android","ver":"14","fab":"motorola","vir":"false","ser":"a\\\\b", "uid":"u-1"}';
     expect(sent.slice(0, 2).map(Base64_Decode)).toEqual([description, description]);
     expect(sent.slice(2)).toEqual(['1', 'sim']);
   });
@@ -278,7 +343,10 @@ describe('Web_Service', () => {
     localStorage.setItem('id_app', '777');
     localStorage.setItem('token_app', 'tok-secreto');
     $('#config-debug').val('3');
-    answers.push({ kind: 'json', body: { status: true, fatal: 'x', bzx: Base64_Encode(Base64_Encode('tok-secreto')), hhh: 'tok-secreto', ggg: 777 } });
+    answers.push({
+      kind: 'json',
+      body: { status: true, fatal: 'x', bzx: Base64_Encode(Base64_Encode('tok-secreto')), hhh: 'tok-secreto', ggg: 777 },
+    });
     const wrappedEmail = Base64_Encode(Base64_Encode('ana@x'));
     Web_Service('login/in', { uuhora: Base64_Encode(Base64_Encode('senha-123')), uuip: wrappedEmail, lembrar: 'sim-visivel' });
     await settle();
@@ -306,17 +374,23 @@ describe('Web_Service', () => {
     expect(logs).toEqual([]);
   });
 
-  it.each<[string, boolean, unknown, string[]]>([
-    ['the tile engine sends no bounds', false, { getBounds: () => ({}) }, []],
-    ['the hosted engine before its map exists sends no bounds', true, '', []],
-    ['a hosted map not laid out yet: the error is logged, no bounds', true, { getBounds: () => undefined }, []],
-    ['the hosted map sends its visible area', true, {
-      getBounds: () => ({ getNorthEast: () => ({ lat: () => -21.1, lng: () => -47.7 }), getSouthWest: () => ({ lat: () => -21.3, lng: () => -47.9 }) }),
-    }, ['bounds[ne][lat]=-21.1', 'bounds[ne][lng]=-47.7', 'bounds[sw][lat]=-21.3', 'bounds[sw][lng]=-47.9']],
-  ])('%s', async (_case, hosted, map, expected) => {
+  it.each<[string, boolean, unknown, string[]]>(
+    // prettier-ignore
+    [
+      ['the tile engine sends no bounds', false, { getBounds: () => ({}) }, []],
+      ['the hosted engine before its map exists sends no bounds', true, '', []],
+      ['a hosted map not laid out yet: the error is logged, no bounds', true, { getBounds: () => undefined }, []],
+      ['the hosted map sends its visible area', true, {
+        getBounds: () => ({ getNorthEast: () => ({ lat: () => -21.1, lng: () => -47.7 }), getSouthWest: () => ({ lat: () => -21.3, lng: () => -47.9 }) }),
+      }, ['bounds[ne][lat]=-21.1', 'bounds[ne][lng]=-47.7', 'bounds[sw][lat]=-21.3', 'bounds[sw][lng]=-47.9']],
+    ],
+  )('%s', async (_case, hosted, map, expected) => {
     registerFunctions({ Ret_Tp_Mapa: (tipo: unknown) => (tipo === 'google') === hosted });
     // The map's engine choice reads the same fields as the real Ret_Tp_Mapa.
-    document.body.insertAdjacentHTML('beforeend', `<input id="map-ctr-tipo" value="${hosted ? 'google' : ''}"><input id="map-ctr-iniciou-mapa" value="${hosted ? 'sim' : ''}">`);
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<input id="map-ctr-tipo" value="${hosted ? 'google' : ''}"><input id="map-ctr-iniciou-mapa" value="${hosted ? 'sim' : ''}">`,
+    );
     registerMapHooks();
     mapState.omapa = map as object | '';
     try {
@@ -325,7 +399,9 @@ describe('Web_Service', () => {
     } finally {
       mapState.omapa = '';
     }
-    const sent = [...new URLSearchParams(posted[0].body)].filter(([name]) => name.startsWith('bounds')).map(([name, value]) => `${name}=${value}`);
+    const sent = [...new URLSearchParams(posted[0].body)]
+      .filter(([name]) => name.startsWith('bounds'))
+      .map(([name, value]) => `${name}=${value}`);
     expect(sent).toEqual(expected);
     expect(logs.length).toBe(_case.includes('not laid out') ? 1 : 0);
   });
@@ -389,9 +465,10 @@ describe('whatever the server answers', () => {
         answers = [];
         $('#close-loading').off('click.lanca');
         for (const { closeThrows } of requests) {
-          if (closeThrows) $('#close-loading').on('click.lanca', () => {
-            throw new Error('close quebrou');
-          });
+          if (closeThrows)
+            $('#close-loading').on('click.lanca', () => {
+              throw new Error('close quebrou');
+            });
         }
         for (const { path, answer: reply, closeThrows: _c, oddValue, ...fields } of requests) {
           answers.push(reply);
@@ -435,6 +512,7 @@ describe('replies while a part of the start-up is on its way', () => {
     order = [];
     arrived();
     await vi.advanceTimersByTimeAsync(0);
+    // prettier-ignore
     expect(order).toEqual([
       'Pre_Web', 'handler {}', 'Pos_Web', 'complete',
       'Pre_Web', 'handler {"status":true,"de":"chamado/carrega"}', 'Pos_Web', 'complete',

@@ -26,6 +26,7 @@ export interface DadosWeb {
 export type RetornoWeb = unknown;
 
 /** Paths that hold the status report while they are in flight (base variant only). */
+// prettier-ignore
 export const GATED_PATHS: ReadonlySet<string> = new Set([
   'atualiza/log', 'chamado/novo', 'chamado/finaliza', 'chamado/carrega', 'chamado/load',
 ]);
@@ -140,7 +141,10 @@ function writeVisibleArea(record: DadosWeb): void {
 }
 
 class TransportFailure extends Error {
-  constructor(message: string, readonly httpStatus?: number) {
+  constructor(
+    message: string,
+    readonly httpStatus?: number,
+  ) {
     super(message);
   }
 }

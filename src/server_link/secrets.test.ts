@@ -10,13 +10,16 @@ function deepRecord(levels: number): Record<string, unknown> {
 }
 
 describe('masking secrets in what is logged', () => {
-  it.each([
-    ['login e-mail', 'uuip'], ['recovery code', 'ucod'], ['recovery phone', 'upho'],
-    ['recovery pair: user', 'uid'], ['recovery pair: code', 'uco'],
-    ['recovery pair in the code reply: user', 'uucod'], ['recovery pair in the code reply: code', 'uuco'],
-    ['registration e-mail', 'cemail'], ['registration CPF', 'ccpf1'],
-    ['identity', 'idapp'], ['token', 'tokenapp'], ['login password', 'uuhora'], ['new password', 'usen'],
-  ])('the %s (%s) is masked at the top and inside lists and records', (_what, field) => {
+  it.each(
+    // prettier-ignore
+    [
+      ['login e-mail', 'uuip'], ['recovery code', 'ucod'], ['recovery phone', 'upho'],
+      ['recovery pair: user', 'uid'], ['recovery pair: code', 'uco'],
+      ['recovery pair in the code reply: user', 'uucod'], ['recovery pair in the code reply: code', 'uuco'],
+      ['registration e-mail', 'cemail'], ['registration CPF', 'ccpf1'],
+      ['identity', 'idapp'], ['token', 'tokenapp'], ['login password', 'uuhora'], ['new password', 'usen'],
+    ],
+  )('the %s (%s) is masked at the top and inside lists and records', (_what, field) => {
     const value = 'segredo-123';
     expect(maskSecrets({ [field]: value, nome: 'Ana' })).toEqual({ [field]: MASK, nome: 'Ana' });
     expect(maskSecrets([{ dados: { [field]: value } }])).toEqual([{ dados: { [field]: MASK } }]);
@@ -51,7 +54,11 @@ describe('traces', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('below their level nothing is copied, built or written', () => {
-    const reply = { get uuip(): string { throw new Error('read while no trace is written'); } };
+    const reply = {
+      get uuip(): string {
+        throw new Error('read while no trace is written');
+      },
+    };
     const build = vi.fn(() => 'built');
     trace(2, reply);
     traceBuilt(4, build);
@@ -64,6 +71,10 @@ describe('traces', () => {
     trace(2, { uuip: 'x', cemail: 'ana@exemplo.com', status: true });
     traceBuilt(4, () => ({ ccpf1: '123.456.789-09' }));
     trace(3, 'Inicia Web');
-    expect(written).toEqual([[{ uuip: MASK, cemail: MASK, status: true }, 2], [{ ccpf1: MASK }, 4], ['Inicia Web', 3]]);
+    expect(written).toEqual([
+      [{ uuip: MASK, cemail: MASK, status: true }, 2],
+      [{ ccpf1: MASK }, 4],
+      ['Inicia Web', 3],
+    ]);
   });
 });

@@ -2,6 +2,7 @@
  * Fields that carry the identity, a password or the passenger's personal data. Traces and
  * error logs show them masked, so none of it reaches the console or a debug sink.
  */
+// prettier-ignore
 export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'idapp', 'tokenapp', 'bzx', 'hhh', 'ggg', 'id_token', 'valor_token',
   // login, password recovery, registration and profile passwords
@@ -30,7 +31,8 @@ function masked(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((item) => masked(item, depth + 1, seen));
   const copy: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    copy[key] = SECRET_FIELDS.has(key) && inner !== '' && inner !== null && inner !== undefined ? MASK : masked(inner, depth + 1, seen);
+    copy[key] =
+      SECRET_FIELDS.has(key) && inner !== '' && inner !== null && inner !== undefined ? MASK : masked(inner, depth + 1, seen);
   }
   return copy;
 }

@@ -22,10 +22,24 @@ export const UPLOAD_FILE_FIELD = 'tarvex';
 export const PHOTO_BUTTONS = ['btn-take-photo', 'btn-take-galeria', 'btn-pular-galeria', 'pagina-cadastro-botao-imagem'];
 
 /** What the handlers receive. */
-export interface UploadProgress { loaded: number; total: number; lengthComputable: boolean }
-export interface UploadResult { responseCode: number; response: string; bytesSent: number }
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
 /** `code`: "arquivo" (the local file could not be read), "conexao", "servidor", or the plug-in's own code. */
-export interface UploadError { code: unknown; http_status: number; body: string; source: string; target: string }
+export interface UploadError {
+  code: unknown;
+  http_status: number;
+  body: string;
+  source: string;
+  target: string;
+}
 
 export interface TransferCallbacks {
   onProgress?: (progress: UploadProgress) => void;
@@ -44,7 +58,8 @@ export interface TransferRequest {
 interface DeviceFileTransfer {
   onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
   upload(
-    file: string, target: string,
+    file: string,
+    target: string,
     success: (result: { responseCode: number; response: string; bytesSent: number }) => void,
     failure: (error: { code: unknown; http_status: number; body: string; source: string; target: string }) => void,
     options: Record<string, unknown>,
@@ -65,8 +80,16 @@ function viaDevicePlugin(Plugin: DeviceFileTransferClass, request: TransferReque
   transfer.upload(
     request.file,
     encodeURI(request.target),
-    (result) => callbacks.onSuccess?.({ responseCode: result.responseCode, response: result.response, bytesSent: result.bytesSent }),
-    (error) => callbacks.onError?.({ code: error.code, http_status: error.http_status, body: error.body, source: error.source, target: error.target }),
+    (result) =>
+      callbacks.onSuccess?.({ responseCode: result.responseCode, response: result.response, bytesSent: result.bytesSent }),
+    (error) =>
+      callbacks.onError?.({
+        code: error.code,
+        http_status: error.http_status,
+        body: error.body,
+        source: error.source,
+        target: error.target,
+      }),
     {
       fileKey: UPLOAD_FILE_FIELD,
       fileName: request.fileName,
@@ -81,28 +104,28 @@ function viaDevicePlugin(Plugin: DeviceFileTransferClass, request: TransferReque
 function viaBrowser(request: TransferRequest, callbacks: TransferCallbacks): void {
   const failure = (code: string, status = 0, body = ''): void =>
     callbacks.onError?.({ code, http_status: status, body, source: request.file, target: request.target });
-  fetch(request.file).then(
-    (response) => (response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`))),
-  ).then(
-    (content) => {
-      const form = new FormData();
-      for (const [name, value] of request.fields) form.append(name, value);
-      form.append(UPLOAD_FILE_FIELD, new Blob([content], { type: 'image/jpeg' }), request.fileName);
-      const xhr = new XMLHttpRequest();
-      xhr.open('POST', request.target);
-      xhr.setRequestHeader('Accept', 'application/json');
-      xhr.upload.onprogress = (event) =>
-        callbacks.onProgress?.({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
-      xhr.onload = () => {
-        if (xhr.status >= 200 && xhr.status < 300) {
-          callbacks.onSuccess?.({ responseCode: xhr.status, response: xhr.responseText, bytesSent: content.size });
-        } else failure('servidor', xhr.status, xhr.responseText);
-      };
-      xhr.onerror = () => failure('conexao');
-      xhr.send(form);
-    },
-    () => failure('arquivo'),
-  );
+  fetch(request.file)
+    .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`))))
+    .then(
+      (content) => {
+        const form = new FormData();
+        for (const [name, value] of request.fields) form.append(name, value);
+        form.append(UPLOAD_FILE_FIELD, new Blob([content], { type: 'image/jpeg' }), request.fileName);
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', request.target);
+        xhr.setRequestHeader('Accept', 'application/json');
+        xhr.upload.onprogress = (event) =>
+          callbacks.onProgress?.({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+        xhr.onload = () => {
+          if (xhr.status >= 200 && xhr.status < 300) {
+            callbacks.onSuccess?.({ responseCode: xhr.status, response: xhr.responseText, bytesSent: content.size });
+          } else failure('servidor', xhr.status, xhr.responseText);
+        };
+        xhr.onerror = () => failure('conexao');
+        xhr.send(form);
+      },
+      () => failure('arquivo'),
+    );
 }
 
 /** Starts the transfer on the plug-in when the shell has one, else in the browser. */
@@ -145,7 +168,12 @@ export function Web_File_Service(caminho: string, dados?: DadosWeb | null, arqui
     const onSuccess = registeredHandler(sucessof);
     const onError = registeredHandler(errof);
     startTransfer(
-      { target: buildSettings.urlW + caminho + '/', file: arquivo as string, fileName: fileNameOf(String(arquivo)), fields: formPairs(record) },
+      {
+        target: buildSettings.urlW + caminho + '/',
+        file: arquivo as string,
+        fileName: fileNameOf(String(arquivo)),
+        fields: formPairs(record),
+      },
       { onProgress, onSuccess, onError },
     );
   } catch (error) {

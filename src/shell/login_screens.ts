@@ -148,9 +148,7 @@ export function Alterna_Ver_Senha(): void {
   if (!input) return;
   const showing = input.type === 'text';
   input.type = showing ? 'password' : 'text';
-  $('#ver-campo-senha .glyphicon')
-    .toggleClass('glyphicon-eye-open', showing)
-    .toggleClass('glyphicon-eye-close', !showing);
+  $('#ver-campo-senha .glyphicon').toggleClass('glyphicon-eye-open', showing).toggleClass('glyphicon-eye-close', !showing);
 }
 
 function onDocument(id: string, handler: () => void): void {

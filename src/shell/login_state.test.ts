@@ -6,10 +6,13 @@ import { Logoff_App, loginStatusConfirmed, tokenMatches } from './login_state';
 const twice = (value: string) => Base64_Encode(Base64_Encode(value));
 
 describe('login check status rule (loosely equal to true)', () => {
-  test.each([
-    [true, true], [1, true], ['1', true], [' 1 ', true], ['1.0', true],
-    ['true', false], [false, false], [0, false], [2, false], ['', false], [' ', false], [null, false], [undefined, false], [{}, false],
-  ])('%j gives %s', (status, confirmed) => {
+  test.each(
+    // prettier-ignore
+    [
+      [true, true], [1, true], ['1', true], [' 1 ', true], ['1.0', true],
+      ['true', false], [false, false], [0, false], [2, false], ['', false], [' ', false], [null, false], [undefined, false], [{}, false],
+    ],
+  )('%j gives %s', (status, confirmed) => {
     expect(loginStatusConfirmed(status)).toBe(confirmed);
   });
 });

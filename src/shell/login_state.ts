@@ -135,11 +135,14 @@ export function manualLogoff(): void {
   storeRemove('lat');
   storeRemove('lng');
   const guest = isGuestVariant();
-  setTimeout(() => {
-    clickCommand('close-loading');
-    if (guest) window.location.replace(GUEST_SWITCH_PAGE);
-    else window.location.reload();
-  }, guest ? MANUAL_LOGOFF_DELAY_MS.guest : MANUAL_LOGOFF_DELAY_MS.base);
+  setTimeout(
+    () => {
+      clickCommand('close-loading');
+      if (guest) window.location.replace(GUEST_SWITCH_PAGE);
+      else window.location.reload();
+    },
+    guest ? MANUAL_LOGOFF_DELAY_MS.guest : MANUAL_LOGOFF_DELAY_MS.base,
+  );
   clickCommand('facok_logout');
 }
 

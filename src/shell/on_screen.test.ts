@@ -7,7 +7,8 @@ function boxed(box: { left: number; top: number; width: number; height: number }
   const element = document.createElement('div');
   element.id = id;
   const { left, top, width, height } = box;
-  element.getBoundingClientRect = () => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
+  element.getBoundingClientRect = () =>
+    ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
   document.body.appendChild(element);
   return element;
 }

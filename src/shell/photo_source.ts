@@ -126,7 +126,11 @@ export function deviceCameraOptions(options: PictureOptions): Record<string, unk
 }
 
 /** Takes or picks one picture; the device's camera service when the shell has one, else the browser. */
-export function openCamera(options: PictureOptions, onPicture: (address: string) => void, onFail: (reason: unknown) => void): void {
+export function openCamera(
+  options: PictureOptions,
+  onPicture: (address: string) => void,
+  onFail: (reason: unknown) => void,
+): void {
   const camera = deviceService('camera');
   if (camera) camera.getPicture(onPicture, onFail, deviceCameraOptions(options));
   else pickPictureInBrowser(options, onPicture, onFail);

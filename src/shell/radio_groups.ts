@@ -13,8 +13,10 @@ export function pressRadioButton(button: HTMLElement): void {
   const field = toText(link.attr('data-toggle'));
   if (field === '') return;
   writeField(field, toText(link.attr('data-title')));
-  $('a').filter((_, other) => toText($(other).attr('data-toggle')) === field && other !== button)
-    .removeClass('active').addClass('notActive');
+  $('a')
+    .filter((_, other) => toText($(other).attr('data-toggle')) === field && other !== button)
+    .removeClass('active')
+    .addClass('notActive');
   link.removeClass('notActive').addClass('active');
 }
 

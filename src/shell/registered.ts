@@ -10,30 +10,68 @@ import { Modal_Mensagem_Importante } from './important_message';
 import { OnResizeApp, OnResizeIfApp } from './layout';
 import { Alterna_Tela_Lateral } from './slides';
 import {
-  Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
+  Alerta_Msg,
+  Confirma_Msg,
+  Pergunta_Msg,
+  Beep_Som,
+  Vibra_Call,
+  Play_Som,
+  Stop_Som,
+  Local_Notification_Alert,
 } from './device';
 import { Testa_Codigo_Recuperacao } from './login_screens';
 import { Muda_Cad_Passo } from './registration';
-import { photoCallbacks, Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando } from './profile_photo';
+import {
+  photoCallbacks,
+  Carrega_Config_Foto,
+  Trata_Config_Foto,
+  Salvou_Imagem,
+  Errou_Imagem,
+  Continua_Fotos_Faltando,
+} from './profile_photo';
 import { Modal_Dados_Edita, Modal_Dados_Editar_Salvar } from './profile_data';
 
 export const shellFunctions = {
-  Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens,
-  Load_Nomes_App, Facebook_Refresh_Login,
+  Logoff_App,
+  Logar_App,
+  Carrega_Interface,
+  Remove_Vars_Itens,
+  Load_Nomes_App,
+  Facebook_Refresh_Login,
   Notificacao_Display,
   Testa_Codigo_Recuperacao,
   Muda_Cad_Passo,
-  Carrega_Config_Foto, Trata_Config_Foto, Salvou_Imagem, Errou_Imagem, Continua_Fotos_Faltando,
-  Modal_Dados_Edita, Modal_Dados_Editar_Salvar,
+  Carrega_Config_Foto,
+  Trata_Config_Foto,
+  Salvou_Imagem,
+  Errou_Imagem,
+  Continua_Fotos_Faltando,
+  Modal_Dados_Edita,
+  Modal_Dados_Editar_Salvar,
 } satisfies FunctionTable;
 registerFunctions(shellFunctions);
 
 // Screen feedback and layout, and the device services in their load-time forms
 // (the device-ready sequence installs the device forms, see device/device_forms.ts).
 export const feedbackFunctions = {
-  Alert_Boot, Ap_Hp, Ap_Hp_Erro, Hp_Sus, Limpa_Erro_Form, Click_E, Modal_Mensagem_Importante,
-  OnResizeApp, OnResizeIfApp, Alterna_Tela_Lateral,
-  Alerta_Msg, Confirma_Msg, Pergunta_Msg, Beep_Som, Vibra_Call, Play_Som, Stop_Som, Local_Notification_Alert,
+  Alert_Boot,
+  Ap_Hp,
+  Ap_Hp_Erro,
+  Hp_Sus,
+  Limpa_Erro_Form,
+  Click_E,
+  Modal_Mensagem_Importante,
+  OnResizeApp,
+  OnResizeIfApp,
+  Alterna_Tela_Lateral,
+  Alerta_Msg,
+  Confirma_Msg,
+  Pergunta_Msg,
+  Beep_Som,
+  Vibra_Call,
+  Play_Som,
+  Stop_Som,
+  Local_Notification_Alert,
 } satisfies FunctionTable;
 registerFunctions(feedbackFunctions);
 

@@ -46,9 +46,12 @@ describe('photo record rules', () => {
     expect(photoRecord(reply) !== null).toBe(valid);
   });
 
-  it.each([
-    [1, true], ['1', true], [' 1', true], ['01', true], [2, false], ['2', false], ['', false], [true, false],
-  ])('kind %j asks for the front camera: %s', (kind, front) => {
+  it.each(
+    // prettier-ignore
+    [
+      [1, true], ['1', true], [' 1', true], ['01', true], [2, false], ['2', false], ['', false], [true, false],
+    ],
+  )('kind %j asks for the front camera: %s', (kind, front) => {
     expect(wantsFrontCamera(kind)).toBe(front);
   });
 

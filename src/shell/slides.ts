@@ -19,12 +19,18 @@ export function Alterna_Tela_Lateral(current: unknown, target: unknown, directio
   const from = elementsOf(current);
   const to = elementsOf(target);
 
-  from.stop(true, true).css({ position: 'absolute', width, left: 0 }).animate({ left: outTo }, SLIDE_MS, () => {
-    from.fadeOut(SLIDE_FADE_MS, () => {
-      from.css(FLOW_RESET).removeAttr('style').hide();
+  from
+    .stop(true, true)
+    .css({ position: 'absolute', width, left: 0 })
+    .animate({ left: outTo }, SLIDE_MS, () => {
+      from.fadeOut(SLIDE_FADE_MS, () => {
+        from.css(FLOW_RESET).removeAttr('style').hide();
+      });
     });
-  });
-  to.stop(true, true).css({ position: 'absolute', width, left: -outTo }).show().animate({ left: 0 }, SLIDE_MS, () => {
-    to.css(FLOW_RESET);
-  });
+  to.stop(true, true)
+    .css({ position: 'absolute', width, left: -outTo })
+    .show()
+    .animate({ left: 0 }, SLIDE_MS, () => {
+      to.css(FLOW_RESET);
+    });
 }

@@ -40,7 +40,8 @@ export function Facebook_Refresh_Login(): void {
 
 export function bindSocialLoginHooks(): void {
   $(document).on('click', '#pagina-login-facebook-login', () =>
-    guarded((service) => service.login(['public_profile', 'email'], dropSuccess, logFailure)));
+    guarded((service) => service.login(['public_profile', 'email'], dropSuccess, logFailure)),
+  );
   $(document).on('click', '#facok_logout', () => guarded((service) => service.logout(dropSuccess, logFailure)));
   $(document).on('click', '#facok_refresh', () => guarded((service) => service.getLoginStatus(dropSuccess, logFailure)));
 }

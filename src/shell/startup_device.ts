@@ -14,9 +14,16 @@ import { isGuestVariant } from './variant';
 import { logDeviceFailure, requireService, type DeviceDetails } from './device/services';
 import { installDeviceForms, preloadAlertSound } from './device';
 
-export const DEVICE_READY_TIMERS_MS = { details: 500, soundPreload: 1500, fallbackBase: 80000, fallbackGuest: 15000, splash: 1500 } as const;
+export const DEVICE_READY_TIMERS_MS = {
+  details: 500,
+  soundPreload: 1500,
+  fallbackBase: 80000,
+  fallbackGuest: 15000,
+  splash: 1500,
+} as const;
 
 /** model-info's data items and the service's names for them, in the order they are written. */
+// prettier-ignore
 const DETAIL_ITEMS: Array<[string, keyof DeviceDetails]> = [
   ['mod', 'model'], ['plat', 'platform'], ['ver', 'version'], ['fab', 'manufacturer'],
   ['vir', 'isVirtual'], ['ser', 'serial'], ['uid', 'uuid'],

@@ -3,7 +3,8 @@ import { Load_Config_Versao, Load_Nomes_App } from './titles';
 
 describe('titles and version lines', () => {
   beforeEach(() => {
-    document.head.innerHTML = '<title>x</title><meta name="application-name" content="x"><meta name="apple-mobile-web-app-title" content="x">';
+    document.head.innerHTML =
+      '<title>x</title><meta name="application-name" content="x"><meta name="apple-mobile-web-app-title" content="x">';
     document.body.innerHTML = `
       <input id="config-titulo-app"><input id="config-titulo-topo-app"><input id="config-versao-app" value="15">
       <input id="config-pacote-nome-app" value="app.rudano.passageiro">

@@ -44,7 +44,13 @@ export function toastDuration(duration: unknown): number {
 }
 
 /** The argument rules of the toast; looking up the close handler calls nothing. */
-export function toastSettings(message?: unknown, title?: unknown, colour?: unknown, duration?: unknown, options?: unknown): ToastSettings {
+export function toastSettings(
+  message?: unknown,
+  title?: unknown,
+  colour?: unknown,
+  duration?: unknown,
+  options?: unknown,
+): ToastSettings {
   const record = isRecord(options) ? options : {};
   return {
     message: emptyOrMissing(message) ? 'Ops' : toText(message),
@@ -74,7 +80,13 @@ function toastMarkup(settings: ToastSettings): JQuery<HTMLElement> {
   return toast;
 }
 
-export function Notificacao_Display(message?: unknown, title?: unknown, colour?: unknown, duration?: unknown, options?: unknown): void {
+export function Notificacao_Display(
+  message?: unknown,
+  title?: unknown,
+  colour?: unknown,
+  duration?: unknown,
+  options?: unknown,
+): void {
   const settings = toastSettings(message, title, colour, duration, options);
   const toast = toastMarkup(settings);
   let closed = false;

@@ -45,7 +45,8 @@ export function loadTipoCatJson(groups: readonly CatalogueGroup[] = CATALOGUE_GR
     [
       member('nome', JSON.stringify(group.nome)),
       ...group.categorias.map((category) =>
-        member(category.id, JSON.stringify({ nome: category.nome, descricao: category.descricao }))),
+        member(category.id, JSON.stringify({ nome: category.nome, descricao: category.descricao })),
+      ),
     ].join(',') +
     '}';
   return '{' + groups.map((group) => member(group.id, groupJson(group))).join(',') + '}';

@@ -66,10 +66,12 @@ export function timeText(at: number, now: number): string {
 
 export function chatItem(message: Message, now: number): string {
   const side = message.fromDriver ? 'motorista' : 'passageiro';
-  return `<li id="chat-msg-${message.id}" data-id="${message.id}" class="chat-item chat-item-${side}">`
-    + `<div class="chat-balao"><p>${escapeHtml(message.text)}</p>`
-    + `<small class="timeago">${timeText(message.at, now)}</small> <span id="chat-msg-lida-${message.id}" class="chat-lida"></span>`
-    + '</div></li>';
+  return (
+    `<li id="chat-msg-${message.id}" data-id="${message.id}" class="chat-item chat-item-${side}">` +
+    `<div class="chat-balao"><p>${escapeHtml(message.text)}</p>` +
+    `<small class="timeago">${timeText(message.at, now)}</small> <span id="chat-msg-lida-${message.id}" class="chat-lida"></span>` +
+    '</div></li>'
+  );
 }
 
 const rideOf = (context: RouteContext) => String(context.record.chamado ?? '');
@@ -122,7 +124,8 @@ reportExtensions.push((context) => {
   if (rideId === '' || cursor === undefined || !isDemo(context)) return undefined;
   const now = Date.now();
   const last = Number(cursor);
-  const unread = visible(chatOf(context, rideId, now), now)
-    .filter((message) => message.fromDriver && message.readAt === undefined && message.id > (Number.isFinite(last) ? last : 0)).length;
+  const unread = visible(chatOf(context, rideId, now), now).filter(
+    (message) => message.fromDriver && message.readAt === undefined && message.id > (Number.isFinite(last) ? last : 0),
+  ).length;
   return unread > 0 ? { pos_data: [{ funcao: { Alerta_Botao_Chat: unread } }] } : undefined;
 });

@@ -25,14 +25,19 @@ const PLACES = [
 ];
 
 function rideItem(id: number, date: string, [from, to]: string[], price: string): string {
-  return `<div class="panel panel-default item-chamado" data-id="${id}"><div class="panel-body">`
-    + `<strong>#${id}</strong> ${escapeHtml(date)}<br>${escapeHtml(from)} → ${escapeHtml(to)}<br>R$ ${price}`
-    + ` <button type="button" class="btn btn-link ver_foto_modal" data-id="${id}">Ver Fotos</button></div></div>`;
+  return (
+    `<div class="panel panel-default item-chamado" data-id="${id}"><div class="panel-body">` +
+    `<strong>#${id}</strong> ${escapeHtml(date)}<br>${escapeHtml(from)} → ${escapeHtml(to)}<br>R$ ${price}` +
+    ` <button type="button" class="btn btn-link ver_foto_modal" data-id="${id}">Ver Fotos</button></div></div>`
+  );
 }
 
 const RIDES: Item[] = PLACES.map((places, index) => {
   const id = 5030 - index;
-  return { id, html: rideItem(id, `${20 - index}/12/2026 18:${10 + index}`, places, `${(18 + index * 3.4).toFixed(2).replace('.', ',')}`) };
+  return {
+    id,
+    html: rideItem(id, `${20 - index}/12/2026 18:${10 + index}`, places, `${(18 + index * 3.4).toFixed(2).replace('.', ',')}`),
+  };
 });
 
 const SCHEDULED: Item[] = PLACES.slice(0, 4).map(([from, to], index) => {
@@ -40,10 +45,11 @@ const SCHEDULED: Item[] = PLACES.slice(0, 4).map(([from, to], index) => {
   const date = `${2 + index}/01/2027 07:30`;
   return {
     id,
-    html: `<div class="panel panel-default item-agendado" data-id="${id}"><div class="panel-body">`
-      + `<strong>Agendado ${escapeHtml(date)}</strong><br>${escapeHtml(from)} → ${escapeHtml(to)}`
-      + ` <button type="button" class="btn btn-danger btn-xs cancelar-agendado-chamado" value="${id}"`
-      + ` data-texto="Cancelar o agendamento de ${escapeHtml(date)}?">Cancelar</button></div></div>`,
+    html:
+      `<div class="panel panel-default item-agendado" data-id="${id}"><div class="panel-body">` +
+      `<strong>Agendado ${escapeHtml(date)}</strong><br>${escapeHtml(from)} → ${escapeHtml(to)}` +
+      ` <button type="button" class="btn btn-danger btn-xs cancelar-agendado-chamado" value="${id}"` +
+      ` data-texto="Cancelar o agendamento de ${escapeHtml(date)}?">Cancelar</button></div></div>`,
   };
 });
 
@@ -64,9 +70,10 @@ export function listPage(items: Item[], cursor: string, buttonClass: string): st
   if (start <= 0 && cursor !== '') return '<p class="text-muted fim-lista">Nada mais para mostrar.</p>';
   const page = items.slice(start, start + LIST_PAGE_SIZE);
   if (page.length === 0) return '<p class="text-muted fim-lista">Nada para mostrar.</p>';
-  const more = start + LIST_PAGE_SIZE < items.length
-    ? `<center><button type="button" class="btn btn-default ${buttonClass}" value="${page[page.length - 1].id}">Carregar Mais</button></center>`
-    : '';
+  const more =
+    start + LIST_PAGE_SIZE < items.length
+      ? `<center><button type="button" class="btn btn-default ${buttonClass}" value="${page[page.length - 1].id}">Carregar Mais</button></center>`
+      : '';
   return page.map((item) => item.html).join('') + more;
 }
 
@@ -78,25 +85,38 @@ function options(values: Array<[string, string]>): string {
 
 defineRoutes({
   'chamado/load': (context) => ({
-    status: true, chamador: listPage(RIDES, cursorOf(context, 'chamado'), 'botao-carrega-mais-chamados'),
+    status: true,
+    chamador: listPage(RIDES, cursorOf(context, 'chamado'), 'botao-carrega-mais-chamados'),
   }),
   'chamado/agendado_load': (context) => ({
-    status: true, chamador: listPage(SCHEDULED, cursorOf(context, 'chamado'), 'botao-carrega-mais-agendados-chamados'),
+    status: true,
+    chamador: listPage(SCHEDULED, cursorOf(context, 'chamado'), 'botao-carrega-mais-agendados-chamados'),
   }),
   'mensagem/load': (context) => ({
-    status: true, mensagens: listPage(MESSAGES, cursorOf(context, 'mensagem'), 'botao-carrega-mais-mensagens'),
+    status: true,
+    mensagens: listPage(MESSAGES, cursorOf(context, 'mensagem'), 'botao-carrega-mais-mensagens'),
   }),
   'ajuda/carrega': () => ({
     status: true,
-    pre_data: [{
-      jquery: {
-        html: {
-          '#ajuda-motivo-select': options([['todos', 'Todos'], ['pagamento', 'Pagamento'], ['objeto', 'Objeto esquecido'],
-            ['motorista', 'Motorista'], ['app', 'Aplicativo']]),
-          '#ajuda-chamado-select': options([['todos', 'Todos'], ...RIDES.slice(0, 3).map((ride): [string, string] => [String(ride.id), `Chamado #${ride.id}`])]),
+    pre_data: [
+      {
+        jquery: {
+          html: {
+            '#ajuda-motivo-select': options([
+              ['todos', 'Todos'],
+              ['pagamento', 'Pagamento'],
+              ['objeto', 'Objeto esquecido'],
+              ['motorista', 'Motorista'],
+              ['app', 'Aplicativo'],
+            ]),
+            '#ajuda-chamado-select': options([
+              ['todos', 'Todos'],
+              ...RIDES.slice(0, 3).map((ride): [string, string] => [String(ride.id), `Chamado #${ride.id}`]),
+            ]),
+          },
         },
       },
-    }],
+    ],
   }),
   'ajuda/novo': (context) => {
     const title = String(context.record.con_titulo ?? '');

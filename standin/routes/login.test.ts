@@ -25,7 +25,10 @@ describe('operator password recovery', () => {
     expect(recovery.code).toMatch(/^[A-Z0-9]{3}-\d{4}$/);
     expect(post(session, 'login/codigo', { ucod: wrap('AAA-0000') }).status).toBe(false);
     expect(post(session, 'login/codigo', { ucod: wrap(recovery.code) })).toEqual({
-      status: true, ucod: wrap(recovery.code), uucod: DEMO_ACCOUNT.id, uuco: recovery.id,
+      status: true,
+      ucod: wrap(recovery.code),
+      uucod: DEMO_ACCOUNT.id,
+      uuco: recovery.id,
     });
   });
 

@@ -21,10 +21,22 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-export function logService(session: Session, path: string, request: IncomingMessage, url: URL, record: Record<string, unknown> = {}): LoggedRequest {
+export function logService(
+  session: Session,
+  path: string,
+  request: IncomingMessage,
+  url: URL,
+  record: Record<string, unknown> = {},
+): LoggedRequest {
   const entry: LoggedRequest = {
-    path, method: request.method ?? 'GET', at: Date.now(), fields: [], record, decoded: {},
-    contentType: String(request.headers['content-type'] ?? ''), query: Object.fromEntries(url.searchParams),
+    path,
+    method: request.method ?? 'GET',
+    at: Date.now(),
+    fields: [],
+    record,
+    decoded: {},
+    contentType: String(request.headers['content-type'] ?? ''),
+    query: Object.fromEntries(url.searchParams),
     accept: String(request.headers.accept ?? ''),
   };
   session.log.push(entry);
@@ -39,7 +51,8 @@ export function sendQueued(response: ServerResponse, answer: QueuedAnswer | unde
     else if (answer.fault === 'http500') response.writeHead(500, { 'Content-Type': 'text/plain' }).end('Internal Server Error');
     else if (answer.fault === 'notjson') response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>not json</html>');
     else if (answer.fault === 'hang') return;
-    else if (answer.body !== undefined) response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' }).end(answer.body);
+    else if (answer.body !== undefined)
+      response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' }).end(answer.body);
     else sendJson(response, answer.reply ?? {}, answer.status ?? 200);
   };
   if (answer.delayMs) setTimeout(send, answer.delayMs);
@@ -52,7 +65,10 @@ export function sendQueued(response: ServerResponse, answer: QueuedAnswer | unde
 defineService('/tiles/', (request, response, url, session) => {
   const tile = url.pathname.slice('/tiles/'.length);
   logService(session, 'tiles', request, url, { tile });
-  const [z, x, y] = tile.replace(/\.png$/, '').split('/').map(Number);
+  const [z, x, y] = tile
+    .replace(/\.png$/, '')
+    .split('/')
+    .map(Number);
   if (!isValidTile(z, x, y)) {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('No such tile');
     return;
@@ -105,7 +121,9 @@ defineService('/geocoder/', (request, response, url, session) => {
     sendJson(response, { error: { code: 400, message: 'Unable to complete operation.', details: [] } });
     return;
   }
-  const [x, y] = String(url.searchParams.get('location') ?? '').split(',').map(Number);
+  const [x, y] = String(url.searchParams.get('location') ?? '')
+    .split(',')
+    .map(Number);
   if (!Number.isFinite(x) || !Number.isFinite(y)) {
     sendJson(response, { error: { code: 400, message: 'Invalid location.', details: [] } });
     return;
@@ -115,6 +133,7 @@ defineService('/geocoder/', (request, response, url, session) => {
 
 // ---- places query ------------------------------------------------------------------------
 
+// prettier-ignore
 const DEMO_PLACES = [
   { name: 'Avenida Paulista', city: 'São Paulo', administrative: 'São Paulo', lat: -23.5614, lng: -46.6559, postcode: '01310-100' },
   { name: 'Rua Augusta', city: 'São Paulo', administrative: 'São Paulo', lat: -23.5541, lng: -46.6582, postcode: '01305-000' },
@@ -123,21 +142,27 @@ const DEMO_PLACES = [
   { name: 'Rodoviária de Ribeirão Preto', city: 'Ribeirão Preto', administrative: 'São Paulo', lat: -21.1699, lng: -47.8099, postcode: '14015-010' },
 ];
 
-const folded = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 function placesHits(query: string): unknown[] {
   const wanted = folded(query.trim());
-  return DEMO_PLACES.filter((place) => wanted !== '' && folded(`${place.name} ${place.city}`).includes(wanted)).map((place, index) => ({
-    objectID: `demo-${index}`,
-    locale_names: { default: [place.name] },
-    city: { default: [place.city] },
-    administrative: [place.administrative],
-    country: { default: 'Brasil', pt: 'Brasil' },
-    country_code: 'br',
-    postcode: [place.postcode],
-    is_city: false,
-    _geoloc: { lat: place.lat, lng: place.lng },
-  }));
+  return DEMO_PLACES.filter((place) => wanted !== '' && folded(`${place.name} ${place.city}`).includes(wanted)).map(
+    (place, index) => ({
+      objectID: `demo-${index}`,
+      locale_names: { default: [place.name] },
+      city: { default: [place.city] },
+      administrative: [place.administrative],
+      country: { default: 'Brasil', pt: 'Brasil' },
+      country_code: 'br',
+      postcode: [place.postcode],
+      is_city: false,
+      _geoloc: { lat: place.lat, lng: place.lng },
+    }),
+  );
 }
 
 defineService('/places/', async (request, response, url, session) => {

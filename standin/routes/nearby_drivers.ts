@@ -33,7 +33,10 @@ export function passengerCentre(record: Record<string, unknown>): Point {
 }
 
 /** The drivers after `reports` reports around a centre: key → position and heading. */
-export function nearbyDrivers(reports: number, centre: Point = DEFAULT_CENTRE): Record<string, { lat: string; lng: string; rotate: number }> {
+export function nearbyDrivers(
+  reports: number,
+  centre: Point = DEFAULT_CENTRE,
+): Record<string, { lat: string; lng: string; rotate: number }> {
   const drivers: Record<string, { lat: string; lng: string; rotate: number }> = {};
   for (let index = 0; index < DRIVERS; index++) {
     const radius = RADIUS_DEGREES * (0.45 + (index % 3) * 0.275);

@@ -6,22 +6,43 @@ const at = (place: { lat: number; lng: number }): [number, number] => [place.lng
 describe('the stand-in OSRM route service', () => {
   it('encodes polylines as the service does (precision 5)', () => {
     // The format's own worked example.
-    expect(encodePolyline([[-120.2, 38.5], [-120.95, 40.7], [-126.453, 43.252]])).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(
+      encodePolyline([
+        [-120.2, 38.5],
+        [-120.95, 40.7],
+        [-126.453, 43.252],
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 
   it('answers a demo journey with its figures, legs with depart and arrive steps, and snapped waypoints', () => {
     const { status, body } = osrmRoute([at(PLACES.pracaXV), at(PLACES.rodoviaria), at(PLACES.presidenteVargas)], 'false') as {
-      status: number; body: { code: string; routes: Array<Record<string, unknown> & { legs: Array<{ steps: Array<{ maneuver: { type: string } }> }> }>; waypoints: Array<{ location: unknown }> };
+      status: number;
+      body: {
+        code: string;
+        routes: Array<Record<string, unknown> & { legs: Array<{ steps: Array<{ maneuver: { type: string } }> }> }>;
+        waypoints: Array<{ location: unknown }>;
+      };
     };
     expect(status).toBe(200);
     expect(body.code).toBe('Ok');
     const [route] = body.routes;
     expect(route.geometry).toBeUndefined();
-    expect(route.legs.map((leg) => leg.steps.map((step) => step.maneuver.type))).toEqual([['depart', 'arrive'], ['depart', 'arrive']]);
+    expect(route.legs.map((leg) => leg.steps.map((step) => step.maneuver.type))).toEqual([
+      ['depart', 'arrive'],
+      ['depart', 'arrive'],
+    ]);
     expect(route.legs[1]).toMatchObject({ distance: 4321.7, duration: 612.4 });
     expect(route.distance).toBe((route.legs[0] as unknown as { distance: number }).distance + 4321.7);
-    expect(body.waypoints.map((waypoint) => waypoint.location)).toEqual([at(PLACES.pracaXV), at(PLACES.rodoviaria), at(PLACES.presidenteVargas)]);
-    expect(typeof (osrmRoute([at(PLACES.paulista), at(PLACES.augusta)], 'full').body as { routes: Array<{ geometry: unknown }> }).routes[0].geometry).toBe('string');
+    expect(body.waypoints.map((waypoint) => waypoint.location)).toEqual([
+      at(PLACES.pracaXV),
+      at(PLACES.rodoviaria),
+      at(PLACES.presidenteVargas),
+    ]);
+    expect(
+      typeof (osrmRoute([at(PLACES.paulista), at(PLACES.augusta)], 'full').body as { routes: Array<{ geometry: unknown }> })
+        .routes[0].geometry,
+    ).toBe('string');
   });
 
   const errors: Array<[string, Array<[number, number]>, string]> = [

@@ -21,7 +21,12 @@ export const DEMO_ROUTE_PLACES = {
 };
 
 /** Fixed figures of the demo journeys (either direction): metres and seconds. */
-export const DEMO_JOURNEYS: Array<{ from: keyof typeof DEMO_ROUTE_PLACES; to: keyof typeof DEMO_ROUTE_PLACES; distance: number; duration: number }> = [
+export const DEMO_JOURNEYS: Array<{
+  from: keyof typeof DEMO_ROUTE_PLACES;
+  to: keyof typeof DEMO_ROUTE_PLACES;
+  distance: number;
+  duration: number;
+}> = [
   { from: 'pracaXV', to: 'presidenteVargas', distance: 12345, duration: 1234 },
   { from: 'rodoviaria', to: 'presidenteVargas', distance: 4321.7, duration: 612.4 },
   { from: 'paulista', to: 'augusta', distance: 1450.3, duration: 301.8 },
@@ -79,7 +84,8 @@ export function encodePolyline(points: LngLat[]): string {
 function bearing(a: LngLat, b: LngLat): number {
   const rad = Math.PI / 180;
   const y = Math.sin((b[0] - a[0]) * rad) * Math.cos(b[1] * rad);
-  const x = Math.cos(a[1] * rad) * Math.sin(b[1] * rad) - Math.sin(a[1] * rad) * Math.cos(b[1] * rad) * Math.cos((b[0] - a[0]) * rad);
+  const x =
+    Math.cos(a[1] * rad) * Math.sin(b[1] * rad) - Math.sin(a[1] * rad) * Math.cos(b[1] * rad) * Math.cos((b[0] - a[0]) * rad);
   return Math.round((Math.atan2(y, x) / rad + 360) % 360);
 }
 
@@ -104,27 +110,38 @@ function leg(from: LngLat, to: LngLat) {
         {
           geometry: encodePolyline(path),
           maneuver: { bearing_after: out, bearing_before: 0, location: from, type: 'depart' },
-          mode: 'driving', driving_side: 'right', name: nameAt(from),
+          mode: 'driving',
+          driving_side: 'right',
+          name: nameAt(from),
           intersections: [{ out: 0, entry: [true], bearings: [out], location: from }],
-          weight: duration, duration, distance,
+          weight: duration,
+          duration,
+          distance,
         },
         {
           geometry: encodePolyline([to, to]),
           maneuver: { bearing_after: 0, bearing_before: arriving, location: to, type: 'arrive' },
-          mode: 'driving', driving_side: 'right', name,
+          mode: 'driving',
+          driving_side: 'right',
+          name,
           intersections: [{ in: 0, entry: [true], bearings: [(arriving + 180) % 360], location: to }],
-          weight: 0, duration: 0, distance: 0,
+          weight: 0,
+          duration: 0,
+          distance: 0,
         },
       ],
       summary: `${nameAt(from)}, ${name}`,
-      weight: duration, duration, distance,
+      weight: duration,
+      duration,
+      distance,
     },
   };
 }
 
 /** The service's answer for a list of [lng, lat] points: status and body. */
 export function osrmRoute(points: LngLat[], overview: string): { status: number; body: unknown } {
-  if (points.length < 2) return { status: 400, body: { code: 'InvalidQuery', message: 'Query string malformed close to position 0' } };
+  if (points.length < 2)
+    return { status: 400, body: { code: 'InvalidQuery', message: 'Query string malformed close to position 0' } };
   const island = points.map((point) => placeAt(point) === 'ilha');
   if (island.some(Boolean) && !island.every(Boolean)) {
     return { status: 400, body: { code: 'NoRoute', message: 'Impossible route between points' } };
@@ -133,10 +150,15 @@ export function osrmRoute(points: LngLat[], overview: string): { status: number;
   const distance = tenth(legs.reduce((sum, part) => sum + part.leg.distance, 0));
   const duration = tenth(legs.reduce((sum, part) => sum + part.leg.duration, 0));
   const route: Record<string, unknown> = {
-    legs: legs.map((part) => part.leg), weight_name: 'routability', weight: duration, duration, distance,
+    legs: legs.map((part) => part.leg),
+    weight_name: 'routability',
+    weight: duration,
+    duration,
+    distance,
   };
   // Without an overview the service sends no route geometry: the steps carry it.
-  if (overview !== 'false') route.geometry = encodePolyline(legs.flatMap((part, index) => (index === 0 ? part.path : part.path.slice(1))));
+  if (overview !== 'false')
+    route.geometry = encodePolyline(legs.flatMap((part, index) => (index === 0 ? part.path : part.path.slice(1))));
   return {
     status: 200,
     body: {
@@ -144,9 +166,10 @@ export function osrmRoute(points: LngLat[], overview: string): { status: number;
       routes: [route],
       waypoints: points.map((point, index) => ({
         hint: Buffer.from(`demo-hint-${index}-${key(point[0], point[1])}`).toString('base64'),
-        distance: 0.8, name: nameAt(point), location: point,
+        distance: 0.8,
+        name: nameAt(point),
+        location: point,
       })),
     },
   };
 }
-

@@ -40,7 +40,9 @@ const PAGES_PREFIX = `/rudano/webservice/${PAYMENT_MODULE}/`;
 
 function paymentsOf(session: Session): PaymentState {
   return session.stateOf<PaymentState>('payments', () => ({
-    methods: DEMO_METHODS.map((method) => ({ ...method })), chosen: { id: '7', online: false }, nextCard: 40,
+    methods: DEMO_METHODS.map((method) => ({ ...method })),
+    chosen: { id: '7', online: false },
+    nextCard: 40,
   }));
 }
 
@@ -52,17 +54,27 @@ function sameMethod(method: PaymentMethod, id: string, online: boolean): boolean
 export function paymentListMarkup(state: PaymentState): string {
   const items = state.methods.map((method) => {
     const chosen = state.chosen !== null && sameMethod(method, state.chosen.id, state.chosen.online);
-    const classes = ['list-group-item', 'pag-item', chosen ? 'ativo' : '', method.disabled ? 'disabled' : ''].filter(Boolean).join(' ');
+    const classes = ['list-group-item', 'pag-item', chosen ? 'ativo' : '', method.disabled ? 'disabled' : '']
+      .filter(Boolean)
+      .join(' ');
     const on = String(method.online);
     const attrs = `data-id="${escapeHtml(method.id)}" data-on="${on}"`;
-    return `<li class="${classes}" ${attrs} data-cativo="${method.cativo ? 'true' : 'false'}" data-icon="${escapeHtml(method.icon)}" data-nome="${escapeHtml(method.nome)}">`
-      + `<i class="${escapeHtml(method.icon)}"></i> ${escapeHtml(method.nome)}`
-      + (method.online ? ` <big class="remover-forma-de-pagamento pull-right" ${attrs}><i class="glyphicon glyphicon-trash"></i></big>` : '')
-      + (chosen ? ' <big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>' : '')
-      + '</li>';
+    return (
+      `<li class="${classes}" ${attrs} data-cativo="${method.cativo ? 'true' : 'false'}" data-icon="${escapeHtml(method.icon)}" data-nome="${escapeHtml(method.nome)}">` +
+      `<i class="${escapeHtml(method.icon)}"></i> ${escapeHtml(method.nome)}` +
+      (method.online
+        ? ` <big class="remover-forma-de-pagamento pull-right" ${attrs}><i class="glyphicon glyphicon-trash"></i></big>`
+        : '') +
+      (chosen ? ' <big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>' : '') +
+      '</li>'
+    );
   });
-  items.push('<li class="list-group-item adicionar-pagamento-lista"><i class="glyphicon glyphicon-plus"></i> Adicionar Cartão</li>');
-  items.push('<li class="list-group-item adicionar-pagamento-lista-2"><i class="glyphicon glyphicon-barcode"></i> Gerar Boleto</li>');
+  items.push(
+    '<li class="list-group-item adicionar-pagamento-lista"><i class="glyphicon glyphicon-plus"></i> Adicionar Cartão</li>',
+  );
+  items.push(
+    '<li class="list-group-item adicionar-pagamento-lista-2"><i class="glyphicon glyphicon-barcode"></i> Gerar Boleto</li>',
+  );
   return items.join('');
 }
 
@@ -129,7 +141,9 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 function page(response: ServerResponse, title: string, body: string, status = 200): void {
   response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(`<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`);
+  response.end(
+    `<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`,
+  );
 }
 
 /** The login named by a page's query, when its token matches the account's. */
@@ -148,8 +162,15 @@ function logPage(session: Session, request: IncomingMessage, url: URL, path: str
   }
   const entry: LoggedRequest = {
     // The referrer, so a test can see that the app's frames send none.
-    path, method: request.method ?? 'GET', at: Date.now(), fields: [], record: { referer: request.headers.referer ?? '' }, decoded,
-    contentType: String(request.headers['content-type'] ?? ''), query, accept: String(request.headers.accept ?? ''),
+    path,
+    method: request.method ?? 'GET',
+    at: Date.now(),
+    fields: [],
+    record: { referer: request.headers.referer ?? '' },
+    decoded,
+    contentType: String(request.headers['content-type'] ?? ''),
+    query,
+    accept: String(request.headers.accept ?? ''),
   };
   session.log.push(entry);
 }
@@ -176,10 +197,14 @@ defineService(PAGES_PREFIX, async (request, response, url, session) => {
       page(response, 'Adicionar Cartão', `<p id="feito">Cartão final ${escapeHtml(digits.slice(-4))} adicionado.</p>`);
       return;
     }
-    page(response, 'Adicionar Cartão', `<form method="post" action="${escapeHtml(url.pathname + url.search)}">`
-      + '<label>Número do cartão <input name="numero" autocomplete="off"></label>'
-      + '<label>Validade <input name="validade" placeholder="MM/AA"></label>'
-      + '<button type="submit" id="salvar-cartao">Salvar Cartão</button></form>');
+    page(
+      response,
+      'Adicionar Cartão',
+      `<form method="post" action="${escapeHtml(url.pathname + url.search)}">` +
+        '<label>Número do cartão <input name="numero" autocomplete="off"></label>' +
+        '<label>Validade <input name="validade" placeholder="MM/AA"></label>' +
+        '<button type="submit" id="salvar-cartao">Salvar Cartão</button></form>',
+    );
     return;
   }
   if (kind === 'boleto') {

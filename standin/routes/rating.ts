@@ -12,10 +12,12 @@ export interface SavedRating {
 }
 
 function photo(rideId: string, label: string, colour: string): string {
-  return `<figure class="foto-chamado"><svg xmlns="http://www.w3.org/2000/svg" width="280" height="160" role="img"`
-    + ` aria-label="${escapeHtml(label)}"><rect width="280" height="160" fill="${colour}"/>`
-    + `<text x="140" y="86" text-anchor="middle" fill="#fff" font-size="16">${escapeHtml(label)}</text></svg>`
-    + `<figcaption>Chamado #${escapeHtml(rideId)}: ${escapeHtml(label)}</figcaption></figure>`;
+  return (
+    `<figure class="foto-chamado"><svg xmlns="http://www.w3.org/2000/svg" width="280" height="160" role="img"` +
+    ` aria-label="${escapeHtml(label)}"><rect width="280" height="160" fill="${colour}"/>` +
+    `<text x="140" y="86" text-anchor="middle" fill="#fff" font-size="16">${escapeHtml(label)}</text></svg>` +
+    `<figcaption>Chamado #${escapeHtml(rideId)}: ${escapeHtml(label)}</figcaption></figure>`
+  );
 }
 
 defineRoutes({

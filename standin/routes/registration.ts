@@ -144,12 +144,17 @@ defineRoutes({
     if (context.record.origemapp !== 'cad-novo-passo-2') return { status: false };
     if (errors.length > 0) {
       // The data step was changed after it passed: back to it.
-      return { status: false, pre_data: [...errors, alertBox('Cadastro não efetuado', 'Verifique seus dados')], pos_data: [{ funcao: { Muda_Cad_Passo: 1 } }] };
+      return {
+        status: false,
+        pre_data: [...errors, alertBox('Cadastro não efetuado', 'Verifique seus dados')],
+        pos_data: [{ funcao: { Muda_Cad_Passo: 1 } }],
+      };
     }
     const password = unwrapTwice(context.record.csenha) ?? '';
     const confirmation = unwrapTwice(context.record.ccsenha) ?? '';
     const passwordErrors: unknown[] = [];
-    if (password.length < 6) passwordErrors.push(markError('pagina-cadastro-senha-campo', 'A senha precisa de 6 caracteres ou mais'));
+    if (password.length < 6)
+      passwordErrors.push(markError('pagina-cadastro-senha-campo', 'A senha precisa de 6 caracteres ou mais'));
     if (confirmation !== password) passwordErrors.push(markError('pagina-cadastro-csenha-campo', 'Senhas não Conferem'));
     if (passwordErrors.length > 0) return refused(passwordErrors, 'sua senha');
     const account = newAccount(context, password);
@@ -188,7 +193,9 @@ defineRoutes({
     if (!account) return { status: false, logoff: true };
     return {
       status: true,
-      pre_data: [{ jquery: { val: { '#dados-nome': account.name, '#dados-telefone': account.phone, '#dados-email': account.email } } }],
+      pre_data: [
+        { jquery: { val: { '#dados-nome': account.name, '#dados-telefone': account.phone, '#dados-email': account.email } } },
+      ],
     };
   },
 
@@ -210,7 +217,8 @@ defineRoutes({
     if (!looksLikeEmail(email)) fail('grupo-dados-email', 'E-mail inválido', 'pessoal');
     else if (emailTaken(context, email, account)) fail('grupo-dados-email', 'E-mail já cadastrado', 'pessoal');
     if (digits(phone).length < 10) fail('grupo-dados-telefone', 'Telefone inválido', 'pessoal');
-    if (newPassword !== '' && newPassword.length < 6) fail('grupo-dados-nsenha', 'A senha precisa de 6 caracteres ou mais', 'senha');
+    if (newPassword !== '' && newPassword.length < 6)
+      fail('grupo-dados-nsenha', 'A senha precisa de 6 caracteres ou mais', 'senha');
     if (newPassword !== text(record.dados_csenha)) fail('grupo-dados-csenha', 'Senhas não Conferem', 'senha');
     if (text(record.dados_senha) !== account.password) fail('grupo-senha-atual', 'Senha atual incorreta');
     if (errors.length > 0) {

@@ -15,14 +15,17 @@ describe('reply additions', () => {
     'teste/none': () => ({ status: false }),
   });
 
-  test.each([
-    ['a reply record: members added, instruction lists appended', 'teste/plain',
-      { status: true, pos_data: [{ funcao: { A: '' } }, { funcao: { B: '' } }], extra: 1 }],
-    ['a raw body: members appended after the text as written, whose order stays', 'teste/raw',
-      { rawBody: '{"status":true,"5":"b","1":"a","seen":"b"}' }],
-    ['nothing to add: the reply as the route made it', 'teste/none', { status: false }],
-    ['a path without a route: the plain success', 'teste/unknown', { status: true }],
-  ])('%s', (_name, path, expected) => {
+  test.each(
+    // prettier-ignore
+    [
+      ['a reply record: members added, instruction lists appended', 'teste/plain',
+        { status: true, pos_data: [{ funcao: { A: '' } }, { funcao: { B: '' } }], extra: 1 }],
+      ['a raw body: members appended after the text as written, whose order stays', 'teste/raw',
+        { rawBody: '{"status":true,"5":"b","1":"a","seen":"b"}' }],
+      ['nothing to add: the reply as the route made it', 'teste/none', { status: false }],
+      ['a path without a route: the plain success', 'teste/unknown', { status: true }],
+    ],
+  )('%s', (_name, path, expected) => {
     expect(answerOf(path, context(path))).toEqual(expected);
   });
 });

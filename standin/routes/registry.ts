@@ -20,6 +20,7 @@ export type RouteAnswer = unknown | { rawBody: string; status?: number; contentT
 export type WebServiceRoute = (context: RouteContext) => RouteAnswer;
 
 /** The paths of the server contract, answered at path + "/". */
+// prettier-ignore
 export const CONTRACT_PATHS = [
   'load/load', 'login/logar', 'login/in', 'login/recuperar', 'login/codigo', 'login/senha',
   'cadastro/novo-usuario', 'cadastro/load-dados', 'cadastro/salva-dados', 'cadastro/push', 'load/photo', 'upload/foto',

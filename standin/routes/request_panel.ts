@@ -20,11 +20,29 @@ export interface DemoCategory {
 }
 
 const prices = (vkm: string, vtem: string, vini: string, vmin: string, extra: Record<string, string> = {}) => ({
-  rota: '', orcar: 'false', arredonda: 'sim', vkm, vtem, vini, vmin, vmax: '0', vmed: '30',
-  'add-km': '0', 'add-val': '0', 'add-aposkm': '0', 'add-aposval': '0', 'add-taxa-total': '0',
-  total: '', block: '[]', block_chamar: 'false', block_agendar: 'false', block_cupom: 'false', ...extra,
+  rota: '',
+  orcar: 'false',
+  arredonda: 'sim',
+  vkm,
+  vtem,
+  vini,
+  vmin,
+  vmax: '0',
+  vmed: '30',
+  'add-km': '0',
+  'add-val': '0',
+  'add-aposkm': '0',
+  'add-aposval': '0',
+  'add-taxa-total': '0',
+  total: '',
+  block: '[]',
+  block_chamar: 'false',
+  block_agendar: 'false',
+  block_cupom: 'false',
+  ...extra,
 });
 
+// prettier-ignore
 export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   { id: 101, parent: 12, nome: 'Comum', linhas: ['Até 4 passageiros'], valores: prices('1.80', '0.35', '5.00', '9.50') },
   { id: 102, parent: 12, nome: 'Comum Plus', linhas: ['Ar-condicionado e água'], valores: prices('2.10', '0.40', '5.50', '11.00', { 'add-aposkm': '25', 'add-aposval': '0.50' }) },
@@ -35,7 +53,9 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
 
 /** The server-built item of a category, as the app's carousel shows it. */
 export function categoryItem(category: DemoCategory): string {
-  const values = Object.entries(category.valores).map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`).join('');
+  const values = Object.entries(category.valores)
+    .map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`)
+    .join('');
   const lines = category.linhas.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
   return (
     `<div class="item" data-id="${category.id}" data-cat="${category.parent}"${values}>` +
@@ -49,7 +69,11 @@ export function categoryItem(category: DemoCategory): string {
 
 /** load_cat keyed by category id, written as text so the ids keep the server's order. */
 export function loadCatJson(categories: readonly DemoCategory[] = DEMO_CATEGORIES): string {
-  return '{' + categories.map((category) => `${JSON.stringify(String(category.id))}:${JSON.stringify(categoryItem(category))}`).join(',') + '}';
+  return (
+    '{' +
+    categories.map((category) => `${JSON.stringify(String(category.id))}:${JSON.stringify(categoryItem(category))}`).join(',') +
+    '}'
+  );
 }
 
 const numberOf = (value: unknown) => {
@@ -69,7 +93,11 @@ export function operatorPrice(category: DemoCategory, km: number, minutes: numbe
 }
 
 /** A money text in the Brazilian form: points between thousands, a comma before the cents. */
-export const money = (amount: number) => amount.toFixed(2).replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+export const money = (amount: number) =>
+  amount
+    .toFixed(2)
+    .replace('.', ',')
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 function priceReply(context: RouteContext): Record<string, unknown> {
   const category = DEMO_CATEGORIES.find((entry) => String(entry.id) === String(context.record.id_categoria ?? ''));
@@ -85,7 +113,6 @@ function priceReply(context: RouteContext): Record<string, unknown> {
 }
 
 defineRoutes({
-  'load/load': () =>
-    replyWithRawSections({ status: true }, [...catalogueSections(), ['load_cat', loadCatJson()]]),
+  'load/load': () => replyWithRawSections({ status: true }, [...catalogueSections(), ['load_cat', loadCatJson()]]),
   'chamado/calcula_categoria': priceReply,
 });

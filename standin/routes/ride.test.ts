@@ -14,9 +14,14 @@ function post(session: Session, path: string, record: Record<string, unknown> = 
 }
 
 const REQUEST = {
-  orglat: String(PLACES.pracaXV.lat), orglng: String(PLACES.pracaXV.lng), orgtex: 'Praça XV de Novembro',
-  deslat: String(PLACES.presidenteVargas.lat), deslng: String(PLACES.presidenteVargas.lng), destex: 'Avenida Presidente Vargas',
-  tpp: wrap(wrap('12')), tpo: wrap('false'),
+  orglat: String(PLACES.pracaXV.lat),
+  orglng: String(PLACES.pracaXV.lng),
+  orgtex: 'Praça XV de Novembro',
+  deslat: String(PLACES.presidenteVargas.lat),
+  deslng: String(PLACES.presidenteVargas.lng),
+  destex: 'Avenida Presidente Vargas',
+  tpp: wrap(wrap('12')),
+  tpo: wrap('false'),
 };
 
 /** A session whose passenger accepted an offer; returns the ride's id. */
@@ -35,22 +40,28 @@ function driveToTheEnd(session: Session, rideId: string): void {
 const bringsBack = (reply: Record<string, unknown>, rideId: string) =>
   JSON.stringify(reply.pos_data ?? []).includes(JSON.stringify({ Inicia_Chamado_Aceito: rideId }));
 
-describe('the demo operator\'s ride across starts of the app', () => {
-  test.each([
-    ['no ride', (_session: Session) => '', false],
-    ['a ride under way', (session: Session) => acceptedRide(session), true],
-    ['a ride the driver finished', (session: Session) => { const id = acceptedRide(session); driveToTheEnd(session, id); return id; }, false],
-    ['a ride the passenger cancelled', (session: Session) => { const id = acceptedRide(session); post(session, 'chamado/finaliza', { chamado: id }); return id; }, false],
-  ])('with %s: the login check loads it again only while it is under way, and a new request is refused only then', (_name, prepare, underWay) => {
-    const session = new Session('t');
-    const rideId = prepare(session);
-    expect(bringsBack(post(session, 'login/logar'), rideId)).toBe(underWay);
-    const again = post(session, 'chamado/novo', REQUEST);
-    expect(again.status).toBe(!underWay);
-    // Refused: the reply shows the ride again rather than only saying no.
-    if (underWay) expect(bringsBack(again, rideId)).toBe(true);
-    else expect(again.agc_os).toBeDefined();
-  });
+describe("the demo operator's ride across starts of the app", () => {
+  test.each(
+    // prettier-ignore
+    [
+      ['no ride', (_session: Session) => '', false],
+      ['a ride under way', (session: Session) => acceptedRide(session), true],
+      ['a ride the driver finished', (session: Session) => { const id = acceptedRide(session); driveToTheEnd(session, id); return id; }, false],
+      ['a ride the passenger cancelled', (session: Session) => { const id = acceptedRide(session); post(session, 'chamado/finaliza', { chamado: id }); return id; }, false],
+    ],
+  )(
+    'with %s: the login check loads it again only while it is under way, and a new request is refused only then',
+    (_name, prepare, underWay) => {
+      const session = new Session('t');
+      const rideId = prepare(session);
+      expect(bringsBack(post(session, 'login/logar'), rideId)).toBe(underWay);
+      const again = post(session, 'chamado/novo', REQUEST);
+      expect(again.status).toBe(!underWay);
+      // Refused: the reply shows the ride again rather than only saying no.
+      if (underWay) expect(bringsBack(again, rideId)).toBe(true);
+      else expect(again.agc_os).toBeDefined();
+    },
+  );
 
   test('an offer still waiting for the answer comes back with the login check, and not once answered', () => {
     const session = new Session('t');

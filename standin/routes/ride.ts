@@ -66,8 +66,9 @@ function offerSection(offer: Offer): Record<string, unknown> {
   return {
     id: wrap(offer.id),
     titulo: 'Corrida #' + offer.id,
-    corpo: `<p><b>Origem:</b> ${escapeHtml(offer.originText)}</p><p><b>Destino:</b> ${escapeHtml(offer.destinationText)}</p>`
-      + `<p><b>Valor:</b> R$ ${escapeHtml(offer.price)}</p><p>${escapeHtml(DEMO_DRIVER.name)} aceitou levar você.</p>`,
+    corpo:
+      `<p><b>Origem:</b> ${escapeHtml(offer.originText)}</p><p><b>Destino:</b> ${escapeHtml(offer.destinationText)}</p>` +
+      `<p><b>Valor:</b> R$ ${escapeHtml(offer.price)}</p><p>${escapeHtml(DEMO_DRIVER.name)} aceitou levar você.</p>`,
     btcon: false,
     btac: true,
     btcan: true,
@@ -96,7 +97,9 @@ function newRide(context: RouteContext): unknown {
     destinationText: field(context, 'destex') || field(context, 'desvic'),
     price: priceText(field(context, 'calculado')),
     // The method the passenger chose for this ride: tpp wrapped twice, its online flag once.
-    payment: paymentMethodName(context.session, unwrapTwice(field(context, 'tpp')) ?? '', unwrap(field(context, 'tpo')) === 'true') ?? 'Dinheiro',
+    payment:
+      paymentMethodName(context.session, unwrapTwice(field(context, 'tpp')) ?? '', unwrap(field(context, 'tpo')) === 'true') ??
+      'Dinheiro',
   };
   state.offer = offer;
   return { status: true, agc_os: offerSection(offer) };
@@ -120,8 +123,12 @@ function markerSection(ride: NonNullable<RideState['ride']>): Record<string, unk
 function ridePanel(ride: NonNullable<RideState['ride']>): Record<string, unknown> {
   const id = String(ride.id);
   const onboard = ride.driver.phase === 'onboard';
-  const message = ride.driver.phase === 'arrived' ? `${DEMO_DRIVER.name} chegou ao local de embarque.`
-    : onboard ? 'Corrida iniciada. Boa viagem!' : `${DEMO_DRIVER.name} está a caminho.`;
+  const message =
+    ride.driver.phase === 'arrived'
+      ? `${DEMO_DRIVER.name} chegou ao local de embarque.`
+      : onboard
+        ? 'Corrida iniciada. Boa viagem!'
+        : `${DEMO_DRIVER.name} está a caminho.`;
   return {
     jquery: {
       val: { '#id-chamado-atual': id, '#val-ligar-usuario': DEMO_DRIVER.phone, '#iniciou-chamado-atual': onboard ? '1' : '' },
@@ -171,7 +178,13 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push(rideMessage(`${DEMO_DRIVER.name} chegou ao local de embarque.`));
     pos_data.push({ funcao: { Beep_Som: 2 } });
   } else if (entered === 'onboard') {
-    pos_data.push({ jquery: { val: { '#iniciou-chamado-atual': '1' }, hide: { '#o-botao-corrida-cancelar': 0 }, html: { '#o-sentido': 'Endereço de Destino', '#o-chamado-endereco-atual': escapeHtml(ride.offer.destinationText) } } });
+    pos_data.push({
+      jquery: {
+        val: { '#iniciou-chamado-atual': '1' },
+        hide: { '#o-botao-corrida-cancelar': 0 },
+        html: { '#o-sentido': 'Endereço de Destino', '#o-chamado-endereco-atual': escapeHtml(ride.offer.destinationText) },
+      },
+    });
     pos_data.push(rideMessage('Corrida iniciada. Boa viagem!'));
   } else if (entered === 'finished') {
     ride.closed = true;
@@ -180,7 +193,11 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push({ funcao: { Fecha_Terminou_Chamado: FINISH_CLOSE_MS } });
     pos_data.push({
       funcao3: {
-        Carrega_Nota_Chamado_Modal: ['Avalie sua corrida', `Como foi a corrida #${ride.id} com ${escapeHtml(DEMO_DRIVER.name)}?`, String(ride.id)],
+        Carrega_Nota_Chamado_Modal: [
+          'Avalie sua corrida',
+          `Como foi a corrida #${ride.id} com ${escapeHtml(DEMO_DRIVER.name)}?`,
+          String(ride.id),
+        ],
       },
     });
   } else if (ride.driver.phase === 'coming') {
@@ -215,7 +232,10 @@ defineRoutes({
     ride.closed = true;
     return {
       status: true,
-      pos_data: [{ funcao: { Fecha_Chamado_Atual: '' } }, { funcao3: { Notificacao_Display: ['Sua corrida foi cancelada.', 'Cancelada', 'info'] } }],
+      pos_data: [
+        { funcao: { Fecha_Chamado_Atual: '' } },
+        { funcao3: { Notificacao_Display: ['Sua corrida foi cancelada.', 'Cancelada', 'info'] } },
+      ],
     };
   },
   'chamado/agendado_cancelar': (context) => {
@@ -225,17 +245,22 @@ defineRoutes({
   'cupom/valida': (context) => {
     const code = field(context, 'cupom').trim().toUpperCase();
     if (code !== DEMO_COUPON) {
-      return { status: false, pos_data: [{ jquery: { html: { '#o-erro-cupom': '<div class="alert alert-danger">Cupom inválido.</div>' } } }] };
+      return {
+        status: false,
+        pos_data: [{ jquery: { html: { '#o-erro-cupom': '<div class="alert alert-danger">Cupom inválido.</div>' } } }],
+      };
     }
     return {
       status: true,
-      pos_data: [{
-        jquery: {
-          val: { '#o-cupom-atual': DEMO_COUPON, '#existe-cupom-atual': 'true' },
-          html: { '#painel-cupom-atual': `Cupom ${DEMO_COUPON}: 10% de desconto` },
-          fadeOut: { '#fundo-a-tela-cupom': 0 },
+      pos_data: [
+        {
+          jquery: {
+            val: { '#o-cupom-atual': DEMO_COUPON, '#existe-cupom-atual': 'true' },
+            html: { '#painel-cupom-atual': `Cupom ${DEMO_COUPON}: 10% de desconto` },
+            fadeOut: { '#fundo-a-tela-cupom': 0 },
+          },
         },
-      }],
+      ],
     };
   },
 });

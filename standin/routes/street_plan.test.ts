@@ -6,16 +6,23 @@ import { demoReverseGeocode } from './map_services';
 /** The z/x/y of the tile holding a point. */
 function tileOf(lat: number, lng: number, z: number): [number, number, number] {
   const rad = (lat * Math.PI) / 180;
-  return [z, Math.floor(((lng + 180) / 360) * 2 ** z), Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * 2 ** z)];
+  return [
+    z,
+    Math.floor(((lng + 180) / 360) * 2 ** z),
+    Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * 2 ** z),
+  ];
 }
 
-describe('the demo street plan\'s addresses', () => {
-  test.each([
-    ['a demo street at its own point', -23.5614, -46.6559, 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP'],
-    ['the same street 100 m east: the number grows', -23.5614, -46.65492, 'Avenida Paulista, 1020, Bela Vista, São Paulo, SP'],
-    ['a grid street of a demo city: its neighbourhood, city and state', -21.1806, -47.8031, /^Rua Dom Pedro II, \d+, [^,]+, Ribeirão Preto, SP$/],
-    ['far from every demo city: street and number only', 48.8566, 2.3522, /^Rua [^,]+, \d+$/],
-  ])('%s', (_name, lat, lng, text) => {
+describe("the demo street plan's addresses", () => {
+  test.each(
+    // prettier-ignore
+    [
+      ['a demo street at its own point', -23.5614, -46.6559, 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP'],
+      ['the same street 100 m east: the number grows', -23.5614, -46.65492, 'Avenida Paulista, 1020, Bela Vista, São Paulo, SP'],
+      ['a grid street of a demo city: its neighbourhood, city and state', -21.1806, -47.8031, /^Rua Dom Pedro II, \d+, [^,]+, Ribeirão Preto, SP$/],
+      ['far from every demo city: street and number only', 48.8566, 2.3522, /^Rua [^,]+, \d+$/],
+    ],
+  )('%s', (_name, lat, lng, text) => {
     expect(addressAt({ lat, lng }).text).toMatch(text);
   });
 
@@ -34,15 +41,20 @@ describe('the demo street plan\'s addresses', () => {
     }
   });
 
-  test('the geocoding answer carries the address in the service\'s fields', () => {
+  test("the geocoding answer carries the address in the service's fields", () => {
     expect(demoReverseGeocode(-46.6559, -23.5614)).toMatchObject({
-      address: { Match_addr: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP', City: 'São Paulo', Region: 'São Paulo', AddNum: '1000' },
+      address: {
+        Match_addr: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
+        City: 'São Paulo',
+        Region: 'São Paulo',
+        AddNum: '1000',
+      },
       location: { x: -46.6559, y: -23.5614 },
     });
   });
 });
 
-describe('the street plan\'s tiles', () => {
+describe("the street plan's tiles", () => {
   test.each([
     ['a grid street', -21.18 + 0.00002, -47.8072],
     ['a north–south grid street', -21.1797, -47.81 - 0.00002],
@@ -67,9 +79,12 @@ describe('the street plan\'s tiles', () => {
     expect(count(5)).toBe(0);
   });
 
-  test.each([
-    [17, 0, 0, true], [0, 0, 0, true], [2, 4, 0, false], [3, -1, 2, false], [1.5, 0, 0, false], [23, 0, 0, false],
-  ])('tile %s/%s/%s is a tile: %s', (z, x, y, valid) => {
+  test.each(
+    // prettier-ignore
+    [
+      [17, 0, 0, true], [0, 0, 0, true], [2, 4, 0, false], [3, -1, 2, false], [1.5, 0, 0, false], [23, 0, 0, false],
+    ],
+  )('tile %s/%s/%s is a tile: %s', (z, x, y, valid) => {
     expect(isValidTile(z, x, y)).toBe(valid);
   });
 });

@@ -15,15 +15,50 @@ export const STREETS_PER_AVENUE = 5;
 /** Names of the streets and avenues running east–west (constant latitude) and north–south. */
 const NAMES = {
   'east-west': {
-    streets: ['das Flores', 'dos Andradas', 'Sete de Setembro', 'Tiradentes', 'das Palmeiras', 'São Bento', 'do Comércio', 'Marechal Deodoro', 'das Acácias', 'Santa Rita', 'dos Expedicionários', 'Quintino Bocaiúva'],
+    streets: [
+      'das Flores',
+      'dos Andradas',
+      'Sete de Setembro',
+      'Tiradentes',
+      'das Palmeiras',
+      'São Bento',
+      'do Comércio',
+      'Marechal Deodoro',
+      'das Acácias',
+      'Santa Rita',
+      'dos Expedicionários',
+      'Quintino Bocaiúva',
+    ],
     avenues: ['Independência', 'Nove de Julho', 'Francisco Junqueira', 'Caramuru', 'Costábile Romano'],
   },
   'north-south': {
-    streets: ['Barão do Rio Branco', 'Dom Pedro II', 'Amazonas', 'José Bonifácio', 'Campos Salles', 'Duque de Caxias', 'Rui Barbosa', 'Santos Dumont', 'General Osório', 'Visconde de Inhaúma', 'Álvares Cabral', 'Lafaiete'],
+    streets: [
+      'Barão do Rio Branco',
+      'Dom Pedro II',
+      'Amazonas',
+      'José Bonifácio',
+      'Campos Salles',
+      'Duque de Caxias',
+      'Rui Barbosa',
+      'Santos Dumont',
+      'General Osório',
+      'Visconde de Inhaúma',
+      'Álvares Cabral',
+      'Lafaiete',
+    ],
     avenues: ['Brasil', 'Getúlio Vargas', 'dos Bandeirantes', 'Santa Luzia', 'Maurílio Biagi'],
   },
 } as const;
-const NEIGHBOURHOODS = ['Centro', 'Jardim América', 'Vila Nova', 'Boa Vista', 'Jardim Paulista', 'Santa Cruz', 'Vila Tibério', 'Alto da Boa Vista'];
+const NEIGHBOURHOODS = [
+  'Centro',
+  'Jardim América',
+  'Vila Nova',
+  'Boa Vista',
+  'Jardim Paulista',
+  'Santa Cruz',
+  'Vila Tibério',
+  'Alto da Boa Vista',
+];
 
 /** The demo streets: each passes east–west through its point and carries its own address. */
 export interface DemoStreet {
@@ -41,6 +76,7 @@ export interface DemoStreet {
 /** How far each demo street runs either side of its point, in degrees of longitude. */
 export const DEMO_STREET_HALF_LENGTH = 0.006;
 
+// prettier-ignore
 export const DEMO_STREETS: readonly DemoStreet[] = [
   { name: 'Avenida Paulista', at: { lat: -23.5614, lng: -46.6559 }, number: 1000, neighbourhood: 'Bela Vista', city: 'São Paulo', region: 'São Paulo', regionCode: 'SP', postcode: '01310-100' },
   { name: 'Rua Augusta', at: { lat: -23.5541, lng: -46.6582 }, number: 1500, neighbourhood: 'Consolação', city: 'São Paulo', region: 'São Paulo', regionCode: 'SP', postcode: '01305-000' },
@@ -75,7 +111,10 @@ export function gridStreetName(direction: 'east-west' | 'north-south', index: nu
   const names = NAMES[direction];
   if (index % STREETS_PER_AVENUE === 0) return `Avenida ${pick(names.avenues, index / STREETS_PER_AVENUE)}`;
   // Four streets lie between two avenues: number them without the avenues' places.
-  const street = Math.floor(index / STREETS_PER_AVENUE) * (STREETS_PER_AVENUE - 1) + (((index % STREETS_PER_AVENUE) + STREETS_PER_AVENUE) % STREETS_PER_AVENUE) - 1;
+  const street =
+    Math.floor(index / STREETS_PER_AVENUE) * (STREETS_PER_AVENUE - 1) +
+    (((index % STREETS_PER_AVENUE) + STREETS_PER_AVENUE) % STREETS_PER_AVENUE) -
+    1;
   return `Rua ${pick(names.streets, street)}`;
 }
 
@@ -107,7 +146,10 @@ function cityOf(point: Point) {
 }
 
 function addressText(parts: Array<string | number>): string {
-  return parts.map(String).filter((part) => part !== '').join(', ');
+  return parts
+    .map(String)
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /** The nearest grid street of a point, its distance in metres and the house number there. */
@@ -117,14 +159,27 @@ function nearestGridStreet(point: Point): { street: string; metres: number; numb
   const toEastWest = metresBetween(point, { lat: latIndex * STREET_SPACING, lng: point.lng });
   const toNorthSouth = metresBetween(point, { lat: point.lat, lng: lngIndex * STREET_SPACING });
   // Numbers run along the street from its block's corner, even on one side, odd on the other.
-  const along = (offset: number) => Math.round((((offset % STREET_SPACING) + STREET_SPACING) % STREET_SPACING) * METRES_PER_DEGREE);
-  const block = Math.floor(point.lat / (STREET_SPACING * STREETS_PER_AVENUE)) * 31 + Math.floor(point.lng / (STREET_SPACING * STREETS_PER_AVENUE));
+  const along = (offset: number) =>
+    Math.round((((offset % STREET_SPACING) + STREET_SPACING) % STREET_SPACING) * METRES_PER_DEGREE);
+  const block =
+    Math.floor(point.lat / (STREET_SPACING * STREETS_PER_AVENUE)) * 31 +
+    Math.floor(point.lng / (STREET_SPACING * STREETS_PER_AVENUE));
   if (toEastWest <= toNorthSouth) {
     const side = point.lat >= latIndex * STREET_SPACING ? 0 : 1;
-    return { street: gridStreetName('east-west', latIndex), metres: toEastWest, number: 2 * Math.max(1, along(point.lng)) + side, block };
+    return {
+      street: gridStreetName('east-west', latIndex),
+      metres: toEastWest,
+      number: 2 * Math.max(1, along(point.lng)) + side,
+      block,
+    };
   }
   const side = point.lng >= lngIndex * STREET_SPACING ? 0 : 1;
-  return { street: gridStreetName('north-south', lngIndex), metres: toNorthSouth, number: 2 * Math.max(1, along(point.lat)) + side, block };
+  return {
+    street: gridStreetName('north-south', lngIndex),
+    metres: toNorthSouth,
+    number: 2 * Math.max(1, along(point.lat)) + side,
+    block,
+  };
 }
 
 /** Metres from a point to a demo street, or Infinity beyond its ends. */
@@ -147,17 +202,31 @@ export function addressAt(point: Point): Address {
   }
   if (demo) {
     // Numbers step 2 per 10 m from the demo street's own point.
-    const steps = Math.round((metresBetween(demo.at, { lat: demo.at.lat, lng: point.lng }) * Math.sign(point.lng - demo.at.lng)) / 10);
+    const steps = Math.round(
+      (metresBetween(demo.at, { lat: demo.at.lat, lng: point.lng }) * Math.sign(point.lng - demo.at.lng)) / 10,
+    );
     const number = Math.max(1, demo.number + 2 * steps);
     return {
-      street: demo.name, number, neighbourhood: demo.neighbourhood, city: demo.city, region: demo.region, regionCode: demo.regionCode,
-      postcode: demo.postcode, text: addressText([demo.name, number, demo.neighbourhood, demo.city, demo.regionCode]),
+      street: demo.name,
+      number,
+      neighbourhood: demo.neighbourhood,
+      city: demo.city,
+      region: demo.region,
+      regionCode: demo.regionCode,
+      postcode: demo.postcode,
+      text: addressText([demo.name, number, demo.neighbourhood, demo.city, demo.regionCode]),
     };
   }
   const city = cityOf(point);
   const neighbourhood = city ? pick(NEIGHBOURHOODS, grid.block) : '';
   return {
-    street: grid.street, number: grid.number, neighbourhood, city: city?.name ?? '', region: city?.region ?? '', regionCode: city?.regionCode ?? '',
-    postcode: '', text: addressText([grid.street, grid.number, neighbourhood, city?.name ?? '', city?.regionCode ?? '']),
+    street: grid.street,
+    number: grid.number,
+    neighbourhood,
+    city: city?.name ?? '',
+    region: city?.region ?? '',
+    regionCode: city?.regionCode ?? '',
+    postcode: '',
+    text: addressText([grid.street, grid.number, neighbourhood, city?.name ?? '', city?.regionCode ?? '']),
   };
 }

@@ -4,7 +4,12 @@
  * Tiles follow the usual Web Mercator z/x/y scheme, 256 pixels a side. Pure: no state, no I/O.
  */
 import {
-  DEMO_STREETS, DEMO_STREET_HALF_LENGTH, STREET_SPACING, STREETS_PER_AVENUE, gridStreetName, isAvenue,
+  DEMO_STREETS,
+  DEMO_STREET_HALF_LENGTH,
+  STREET_SPACING,
+  STREETS_PER_AVENUE,
+  gridStreetName,
+  isAvenue,
 } from './street_plan';
 import { escapeHtml } from '../html_escape';
 
@@ -93,14 +98,17 @@ export function streetTileSvg(z: number, x: number, y: number): string {
     }
   }
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">`
-    + '<style>'
-    + `.rua{stroke:#fff;stroke-width:${streetWidth}}`
-    + `.av{stroke:#fbe3a0;stroke-width:${avenueWidth}}`
-    + `.demo{stroke:#f5c16c;stroke-width:${avenueWidth}}`
-    + 'text{font:11px sans-serif;fill:#555;stroke:#f2efe9;stroke-width:3px;paint-order:stroke}'
-    + '</style>'
-    + `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="#f2efe9"/>`
-    + lines.join('') + names.join('')
-    + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">` +
+    '<style>' +
+    `.rua{stroke:#fff;stroke-width:${streetWidth}}` +
+    `.av{stroke:#fbe3a0;stroke-width:${avenueWidth}}` +
+    `.demo{stroke:#f5c16c;stroke-width:${avenueWidth}}` +
+    'text{font:11px sans-serif;fill:#555;stroke:#f2efe9;stroke-width:3px;paint-order:stroke}' +
+    '</style>' +
+    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="#f2efe9"/>` +
+    lines.join('') +
+    names.join('') +
+    '</svg>'
+  );
 }

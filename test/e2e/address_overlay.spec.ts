@@ -50,8 +50,9 @@ async function serverSendsSavedAddresses(app: AppDriver): Promise<void> {
 }
 
 const visibleItems = (page: Page) =>
-  page.locator('#sugestao-endereco-destino-origem .endereco-historico').evaluateAll((items) =>
-    items.filter((item) => (item as HTMLElement).style.display !== 'none').map((item) => item.id));
+  page
+    .locator('#sugestao-endereco-destino-origem .endereco-historico')
+    .evaluateAll((items) => items.filter((item) => (item as HTMLElement).style.display !== 'none').map((item) => item.id));
 
 async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).dispatchEvent('click');
@@ -69,7 +70,8 @@ const markerBoxes = (page: Page, image: string) =>
     icons.map((icon) => {
       const box = icon.getBoundingClientRect();
       return [Math.round(box.left), Math.round(box.top)];
-    }));
+    }),
+  );
 
 test.describe('address-entry overlay', () => {
   test('opens 150 ms after a field is activated, serves one field at a time, and "Voltar" closes it', async ({ page, app }) => {
@@ -106,7 +108,10 @@ test.describe('address-entry overlay', () => {
     await expect(page.locator('#os-controles-mapa')).toBeVisible();
   });
 
-  test('a saved address fills the field it serves; one tapped during the fade-in, or missing a value, fades out', async ({ page, app }) => {
+  test('a saved address fills the field it serves; one tapped during the fade-in, or missing a value, fades out', async ({
+    page,
+    app,
+  }) => {
     await startPaused(page, app);
     await serverSendsSavedAddresses(app);
     await tap(page, '#o-destino');
@@ -122,7 +127,14 @@ test.describe('address-entry overlay', () => {
 
     await tap(page, '#salvo-casa');
     await page.clock.runFor(500);
-    expect(await placeValues(page, 'o-destino')).toEqual(['-21.2045', '-47.8085', 'Av. Pres. Vargas, 100', 'Avenida Presidente Vargas, 100, Ribeirão Preto', 'SP', 'Ribeirão Preto']);
+    expect(await placeValues(page, 'o-destino')).toEqual([
+      '-21.2045',
+      '-47.8085',
+      'Av. Pres. Vargas, 100',
+      'Avenida Presidente Vargas, 100, Ribeirão Preto',
+      'SP',
+      'Ribeirão Preto',
+    ]);
     await expect(page.locator('#o-destino')).toHaveValue('Avenida Presidente Vargas, 100, Ribeirão Preto');
     // The twin shows the address, not the item's title.
     await expect(page.locator('#o-destino-fake')).toBeVisible();
@@ -192,8 +204,15 @@ test.describe('address-entry overlay', () => {
 });
 
 test.describe('the places box opening its suggestions', () => {
-  for (const row of [{ page: 'app', id: 'o-destino' }, { page: 'guest', id: '' }] as const) {
-    test(`${row.page} page: AutoComplete_Algolia_Focus answers false and ${row.id ? 'activates the field' : 'does nothing'}`, async ({ page, app, standin }) => {
+  for (const row of [
+    { page: 'app', id: 'o-destino' },
+    { page: 'guest', id: '' },
+  ] as const) {
+    test(`${row.page} page: AutoComplete_Algolia_Focus answers false and ${row.id ? 'activates the field' : 'does nothing'}`, async ({
+      page,
+      app,
+      standin,
+    }) => {
       await openMapPaused(page, standin, app, 'tile', row.page);
       expect(await app.call('AutoComplete_Algolia_Focus', 'o-destino')).toBe(false);
       expect((await overlayState(page)).id).toBe(row.id);
@@ -203,11 +222,21 @@ test.describe('the places box opening its suggestions', () => {
 
 test.describe('points of interest', () => {
   const POINT = {
-    lat: -21.2012, lng: -47.8224, nome: 'Shopping Iguatemi', titulo: 'Shopping', uf: 'SP', cid: 'Ribeirão Preto',
-    end: 'Avenida Professor João Fiúsa, 1901, Ribeirão Preto', origem: 1, destino: '1',
+    lat: -21.2012,
+    lng: -47.8224,
+    nome: 'Shopping Iguatemi',
+    titulo: 'Shopping',
+    uf: 'SP',
+    cid: 'Ribeirão Preto',
+    end: 'Avenida Professor João Fiúsa, 1901, Ribeirão Preto',
+    origem: 1,
+    destino: '1',
   };
 
-  test('a point button fills its field with the address, its title in the twin; in mode "linha" by coordinates', async ({ page, app }) => {
+  test('a point button fills its field with the address, its title in the twin; in mode "linha" by coordinates', async ({
+    page,
+    app,
+  }) => {
     await startPaused(page, app);
     await app.call('Pos_Web', { status: true, pontos: { 5: POINT, 6: { ...POINT, lat: -21.18, lng: -47.81, titulo: '-' } } });
     await page.locator('#o-mapa .leaflet-marker-icon[src$="poi.png"]').first().dispatchEvent('click');
@@ -216,7 +245,14 @@ test.describe('points of interest', () => {
     await page.clock.runFor(500);
     await expect(page.locator('.leaflet-popup')).toHaveCount(0);
     await expect(page.locator('#o-destino')).toHaveValue(POINT.end);
-    expect(await placeValues(page, 'o-destino')).toEqual([String(POINT.lat), String(POINT.lng), POINT.nome, POINT.end, 'SP', 'Ribeirão Preto']);
+    expect(await placeValues(page, 'o-destino')).toEqual([
+      String(POINT.lat),
+      String(POINT.lng),
+      POINT.nome,
+      POINT.end,
+      'SP',
+      'Ribeirão Preto',
+    ]);
     await expect(page.locator('#o-destino-fake')).toHaveValue('Shopping');
     await expect(page.locator('#o-destino-fake')).toBeVisible();
     expect(await markerBoxes(page, 'flag.png')).toHaveLength(1);
@@ -237,7 +273,9 @@ test.describe('the pin', () => {
     await startPaused(page, app);
     await tap(page, '#o-destino-marker');
     await page.clock.runFor(400);
-    await expect.poll(async () => (await standin.log('tiles')).some((tile) => String(tile.record.tile).startsWith('16/'))).toBe(true);
+    await expect
+      .poll(async () => (await standin.log('tiles')).some((tile) => String(tile.record.tile).startsWith('16/')))
+      .toBe(true);
     const before = (await standin.log('geocoder/reverseGeocode')).length;
     await page.clock.runFor(1600);
     await app.call('Drag_Var_Pin');
@@ -250,7 +288,11 @@ test.describe('the pin', () => {
     await expect(page.locator('#o-destino')).toHaveValue(await addressOfLookup(standin, before));
   });
 
-  test('confirmed by its timer: the geocoder\'s address in the field and the flag where the pin stood', async ({ page, app, standin }) => {
+  test("confirmed by its timer: the geocoder's address in the field and the flag where the pin stood", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startPaused(page, app);
     await tap(page, '#o-destino-marker');
     await expect(page.locator('#o-destino-marker')).toHaveClass(/btn-info/);
@@ -291,12 +333,20 @@ test.describe('the pin', () => {
 });
 
 test.describe('on the hosted map', () => {
-  const fakeOf = (page: Page) => page.evaluate(() => {
-    const fake = (window as unknown as { __hostedMapFake: { geocoderRequests: Array<Record<string, unknown>> } }).__hostedMapFake;
-    return fake.geocoderRequests.map((request) => (typeof request.address === 'string' ? `address ${request.address}` : 'location'));
-  });
+  const fakeOf = (page: Page) =>
+    page.evaluate(() => {
+      const fake = (window as unknown as { __hostedMapFake: { geocoderRequests: Array<Record<string, unknown>> } })
+        .__hostedMapFake;
+      return fake.geocoderRequests.map((request) =>
+        typeof request.address === 'string' ? `address ${request.address}` : 'location',
+      );
+    });
 
-  test('the overlay counts as open at once; a saved address is geocoded by its text; the pin by its position', async ({ page, app, standin }) => {
+  test('the overlay counts as open at once; a saved address is geocoded by its text; the pin by its position', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openMapPaused(page, standin, app, 'hosted');
     await serverSendsSavedAddresses(app);
     await tap(page, '#o-destino');
@@ -307,7 +357,11 @@ test.describe('on the hosted map', () => {
     expect(await fakeOf(page)).toEqual(['address Avenida Presidente Vargas, 100, Ribeirão Preto']);
     // The field keeps the saved text; the place values follow the geocoder's result.
     await expect(page.locator('#o-destino')).toHaveValue('Avenida Presidente Vargas, 100, Ribeirão Preto');
-    expect((await placeValues(page, 'o-destino')).slice(3)).toEqual(['Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil', 'SP', 'São Paulo']);
+    expect((await placeValues(page, 'o-destino')).slice(3)).toEqual([
+      'Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil',
+      'SP',
+      'São Paulo',
+    ]);
     // "Voltar" came during the fade-in: the overlay fades out after it and stays closed.
     await page.clock.runFor(1000);
     expect(await overlayState(page)).toEqual({ id: '', sentido: '', shown: false });

@@ -22,7 +22,11 @@ const FROM_THE_TABLE = {
 
 test.describe('build configuration', () => {
   for (const { page: target, fields, gate } of PAGES) {
-    test(`${target}: the table's values after start, the page's own where the table has no key`, async ({ page, standin, app }) => {
+    test(`${target}: the table's values after start, the page's own where the table has no key`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await page.goto(target);
       // load/load goes out from the start-up sequence, after both passes.
       await standin.waitForRequests('load/load');
@@ -56,7 +60,7 @@ test.describe('build configuration', () => {
     expect(await app.field('config-gps-watch')).toBe('8500');
   });
 
-  test('the toolkit\'s icon font loads under the page\'s security policy', async ({ page }) => {
+  test("the toolkit's icon font loads under the page's security policy", async ({ page }) => {
     const refused: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) refused.push(message.text());

@@ -17,14 +17,22 @@ const HANDLER_NAMES = new Set(['sucessof', 'falhaf', 'errof', 'completef']);
 
 /** The caller's fields of a request: what comes before the envelope's time stamp, handler names aside. */
 const callerFields = (request: LoggedRequest) =>
-  request.fields.slice(0, request.fields.findIndex(([name]) => name === 'times')).filter(([name]) => !HANDLER_NAMES.has(name));
+  request.fields
+    .slice(
+      0,
+      request.fields.findIndex(([name]) => name === 'times'),
+    )
+    .filter(([name]) => !HANDLER_NAMES.has(name));
 
 const chatIds = (page: Page) =>
   page.locator('#lista-mensagens-chat > li').evaluateAll((items) => items.map((element) => element.id));
 
 const readMarks = (page: Page) =>
-  page.locator('#lista-mensagens-chat > li').evaluateAll((items) =>
-    items.filter((element) => element.querySelector('[id^="chat-msg-lida-"] .glyphicon-ok')).map((element) => element.id));
+  page
+    .locator('#lista-mensagens-chat > li')
+    .evaluateAll((items) =>
+      items.filter((element) => element.querySelector('[id^="chat-msg-lida-"] .glyphicon-ok')).map((element) => element.id),
+    );
 
 /** Fake vibration and beep services that note each call with the page time. */
 async function recordDevice(page: Page): Promise<void> {
@@ -60,18 +68,34 @@ async function settle(page: Page): Promise<void> {
 }
 
 test.describe('chat load', () => {
-  test('CHAT loads the ride\'s chat; items merge in key order once each, with their time and read marks; chat/ler sends the ascending read list', async ({ page, standin, app }) => {
+  test("CHAT loads the ride's chat; items merge in key order once each, with their time and read marks; chat/ler sends the ascending read list", async ({
+    page,
+    standin,
+    app,
+  }) => {
     await recordDevice(page);
     await openPaused(page, standin);
     await writeField(page, 'id-chamado-atual', RIDE);
     await standin.queue('chat/carrega', {
-      status: true, msgs_chat_id: RIDE, editar_chat: 'true', msgs_chat_nome: '<b>Carlos</b>',
-      msgs_chat: { 10: { corpo: item(10, 'Chego já') }, 9: { corpo: item(9, 'Oi') }, 2: { corpo: item(2, 'Olá'), lida: 0 }, 13: { extenso: 'há 1 min' } },
+      status: true,
+      msgs_chat_id: RIDE,
+      editar_chat: 'true',
+      msgs_chat_nome: '<b>Carlos</b>',
+      msgs_chat: {
+        10: { corpo: item(10, 'Chego já') },
+        9: { corpo: item(9, 'Oi') },
+        2: { corpo: item(2, 'Olá'), lida: 0 },
+        13: { extenso: 'há 1 min' },
+      },
     });
     await page.locator('#o-chat-chamado-botao').dispatchEvent('click');
     const [load] = await standin.waitForRequests('chat/carrega');
     expect(callerFields(load)).toEqual([['chamado', RIDE]]);
-    expect([load.record.sucessof, load.record.errof, load.record.modal_loading]).toEqual(['Trata_Inicia_Chat_Chamado', 'Sem_Conexao', undefined]);
+    expect([load.record.sucessof, load.record.errof, load.record.modal_loading]).toEqual([
+      'Trata_Inicia_Chat_Chamado',
+      'Sem_Conexao',
+      undefined,
+    ]);
     await expect.poll(() => app.field('id-chamado-chat-atual')).toBe(RIDE);
     await page.clock.runFor(500);
     await expect(page.locator('#a-tela-chat')).toBeVisible();
@@ -82,7 +106,12 @@ test.describe('chat load', () => {
     // A new item comes as the server built it: read marks go only to items already on screen.
     expect(await readMarks(page)).toEqual([]);
     const [read] = await standin.waitForRequests('chat/ler');
-    expect(callerFields(read)).toEqual([['chamado', RIDE], ['chatu[]', '2'], ['chatu[]', '9'], ['chatu[]', '10']]);
+    expect(callerFields(read)).toEqual([
+      ['chamado', RIDE],
+      ['chatu[]', '2'],
+      ['chatu[]', '9'],
+      ['chatu[]', '10'],
+    ]);
     // New items: 200 ms of vibration, and 300 ms more 400 ms later.
     await page.clock.runFor(400);
     const vibrations = (await deviceCalls(page)).filter(([kind]) => kind === 'vibra');
@@ -91,10 +120,15 @@ test.describe('chat load', () => {
 
     // A load that the server starts: old items only change, the new one goes last.
     await standin.queue('chat/carrega', {
-      status: true, msgs_chat_id: RIDE, editar_chat: false, msgs_chat_nome: 'Carlos',
+      status: true,
+      msgs_chat_id: RIDE,
+      editar_chat: false,
+      msgs_chat_nome: 'Carlos',
       msgs_chat: {
-        12: { corpo: item(12, 'Estou aqui') }, 9: { corpo: item(9, 'Oi'), extenso: 'há 2 min', lida: '0' },
-        10: { corpo: item(10, 'Chego já') }, 2: { corpo: item(2, 'Olá'), lida: 1 },
+        12: { corpo: item(12, 'Estou aqui') },
+        9: { corpo: item(9, 'Oi'), extenso: 'há 2 min', lida: '0' },
+        10: { corpo: item(10, 'Chego já') },
+        2: { corpo: item(2, 'Olá'), lida: 1 },
       },
     });
     await app.call('Carrega_Chat_Chamado', RIDE);
@@ -106,7 +140,13 @@ test.describe('chat load', () => {
     await expect(page.locator('#chat-msg-2 .glyphicon-ok')).toHaveCount(1);
     await expect(page.locator('#a-tela-chat .panel-footer')).toBeHidden();
     const second = (await standin.log('chat/ler'))[1];
-    expect(callerFields(second)).toEqual([['chamado', RIDE], ['chatu[]', '2'], ['chatu[]', '9'], ['chatu[]', '10'], ['chatu[]', '12']]);
+    expect(callerFields(second)).toEqual([
+      ['chamado', RIDE],
+      ['chatu[]', '2'],
+      ['chatu[]', '9'],
+      ['chatu[]', '10'],
+      ['chatu[]', '12'],
+    ]);
   });
 
   test('a reply without messages empties the list and sends one empty read field', async ({ page, standin, app }) => {
@@ -117,7 +157,10 @@ test.describe('chat load', () => {
     await standin.queue('chat/carrega', { status: true, msgs_chat_id: 55 });
     await app.call('Carrega_Chat_Chamado', '55');
     const reads = await standin.waitForRequests('chat/ler', 2);
-    expect(callerFields(reads[1])).toEqual([['chamado', '55'], ['chatu', '']]);
+    expect(callerFields(reads[1])).toEqual([
+      ['chamado', '55'],
+      ['chatu', ''],
+    ]);
     expect(await chatIds(page)).toEqual([]);
     await expect(page.locator('#chat-o-nome')).toHaveText('');
   });
@@ -146,7 +189,11 @@ test.describe('chat poll', () => {
     { setting: '5000', path: '/guest.html', period: 3000 },
   ];
   for (const row of PERIODS) {
-    test(`${row.path} with config-gps-watch "${row.setting}": a poll every ${row.period} ms until the chat closes`, async ({ page, standin, app }) => {
+    test(`${row.path} with config-gps-watch "${row.setting}": a poll every ${row.period} ms until the chat closes`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
       await openPaused(page, standin, row.path);
@@ -176,7 +223,11 @@ test.describe('chat poll', () => {
     });
   }
 
-  test('a poll reply that comes back after the chat closed leaves it closed and arms nothing; CHAT opens it again', async ({ page, standin, app }) => {
+  test('a poll reply that comes back after the chat closed leaves it closed and arms nothing; CHAT opens it again', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openPaused(page, standin);
     await writeField(page, 'id-chamado-atual', RIDE);
     const reply = { status: true, msgs_chat_id: RIDE, msgs_chat: { 1: { corpo: item(1, 'Oi') } } };
@@ -208,7 +259,11 @@ test.describe('chat poll', () => {
 });
 
 test.describe('sending', () => {
-  test('blanks send nothing; Enter sends the text as typed; the reply empties the input and loads at once; a failed send keeps the text', async ({ page, standin, app }) => {
+  test('blanks send nothing; Enter sends the text as typed; the reply empties the input and loads at once; a failed send keeps the text', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openPaused(page, standin);
     await standin.queue('chat/carrega', { status: true, msgs_chat_id: RIDE, editar_chat: '1', msgs_chat: {} }, { times: 2 });
     await app.call('Carrega_Chat_Chamado', RIDE);
@@ -224,7 +279,10 @@ test.describe('sending', () => {
     await input.press('Enter');
     const [sent] = await standin.waitForRequests('chat/envia');
     expect(await standin.log('chat/envia')).toHaveLength(1);
-    expect(callerFields(sent)).toEqual([['msg', '  Oi, estou na esquina '], ['chamado', RIDE]]);
+    expect(callerFields(sent)).toEqual([
+      ['msg', '  Oi, estou na esquina '],
+      ['chamado', RIDE],
+    ]);
     await expect(input).toHaveValue('');
     const loads = await standin.waitForRequests('chat/carrega', 2);
     expect(callerFields(loads[1])).toEqual([['chamado', RIDE]]);
@@ -240,12 +298,21 @@ test.describe('sending', () => {
 });
 
 test.describe('unread badge', () => {
-  test('counts 3, 3, 5, 4 show 3, 3, 5, 5 with a beep for each change, as text; a load removes the badge', async ({ page, standin, app }) => {
+  test('counts 3, 3, 5, 4 show 3, 3, 5, 5 with a beep for each change, as text; a load removes the badge', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await recordDevice(page);
     await openPaused(page, standin);
     const badge = page.locator('#o-chat-chamado-botao .label');
     const beeps = async () => (await deviceCalls(page)).filter(([kind]) => kind === 'beep').length;
-    const steps: Array<[unknown, string, number]> = [[3, '3', 1], [3, '3', 1], ['5', '5', 2], [4, '5', 2]];
+    const steps: Array<[unknown, string, number]> = [
+      [3, '3', 1],
+      [3, '3', 1],
+      ['5', '5', 2],
+      [4, '5', 2],
+    ];
     for (const [count, shown, beepsSoFar] of steps) {
       await app.call('Alerta_Botao_Chat', count);
       await expect(badge).toHaveCount(1);
@@ -267,7 +334,11 @@ test.describe('unread badge', () => {
 });
 
 test.describe('chat with the demo driver', () => {
-  test('the report alerts the driver\'s messages; the chat opens with them, and a message sent with Enter joins the list', async ({ page, standin, app }) => {
+  test("the report alerts the driver's messages; the chat opens with them, and a message sent with Enter joins the list", async ({
+    page,
+    standin,
+    app,
+  }) => {
     await recordDevice(page);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.clock.install();
@@ -284,7 +355,11 @@ test.describe('chat with the demo driver', () => {
     await expect(page.locator('#lista-mensagens-chat > li')).toHaveText([/Olá! Já estou a caminho./, /Estou em um carro prata./]);
     await expect(page.locator('#o-chat-chamado-botao .label')).toHaveCount(0);
     const [read] = await standin.waitForRequests('chat/ler');
-    expect(callerFields(read)).toEqual([['chamado', '5101'], ['chatu[]', '1'], ['chatu[]', '2']]);
+    expect(callerFields(read)).toEqual([
+      ['chamado', '5101'],
+      ['chatu[]', '1'],
+      ['chatu[]', '2'],
+    ]);
 
     const input = page.getByPlaceholder('Digite uma mensagem');
     await input.fill('Estou no portão <b>azul</b>');
@@ -295,7 +370,11 @@ test.describe('chat with the demo driver', () => {
   });
 
   for (const size of SCREEN_SIZES) {
-    test(`at ${size.width}x${size.height} the driver's messages stand on the left and the passenger's on the right, each in its own colour`, async ({ page, app, standin }, testInfo) => {
+    test(`at ${size.width}x${size.height} the driver's messages stand on the left and the passenger's on the right, each in its own colour`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
       // The test's own operator session, so the chat starts with the driver's two messages.
       expect(standin.session).not.toBe('');
       await page.setViewportSize(size);
@@ -316,7 +395,11 @@ test.describe('chat with the demo driver', () => {
         return items.map((item) => {
           const balloon = item.querySelector('.chat-balao')!;
           const box = balloon.getBoundingClientRect();
-          return { left: Math.round(box.left - list.left), right: Math.round(list.right - box.right), background: getComputedStyle(balloon).backgroundColor };
+          return {
+            left: Math.round(box.left - list.left),
+            right: Math.round(list.right - box.right),
+            background: getComputedStyle(balloon).backgroundColor,
+          };
         });
       });
       const [driverFirst, driverSecond, passenger] = balloons;

@@ -17,7 +17,11 @@ async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 1000
 
 const visible = (page: Page, selector: string) => () => page.locator(selector).isVisible();
 
-test('the demo ride: Chamar, the offer, the driver coming and driving, the close and the rating', async ({ page, app, standin }) => {
+test('the demo ride: Chamar, the offer, the driver coming and driving, the close and the rating', async ({
+  page,
+  app,
+  standin,
+}) => {
   test.setTimeout(120_000);
   await openMapPaused(page, standin, app);
 

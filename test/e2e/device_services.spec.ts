@@ -40,6 +40,7 @@ function dialogAnswer(page: Page, name: string, args: unknown[], callbackAt: num
 }
 
 test.describe('dialogs without the device service', () => {
+  // prettier-ignore
   const cases = [
     { fn: 'Alerta_Msg', args: ['Não salvou tente novamente.', 'Erro ao Salvar'], at: 2, type: 'alert', shown: 'Não salvou tente novamente.', respond: 'accept', answer: [] },
     { fn: 'Alerta_Msg', args: ['', 'Título'], at: 2, type: 'alert', shown: 'Ops', respond: 'accept', answer: [] },
@@ -76,7 +77,9 @@ test.describe('dialogs without the device service', () => {
     expect(messages).toEqual(['alert: Obrigatório Aceitar', 'confirm: Ligar para o motorista?']);
   });
 
-  test('with the device dialog service the native confirm gets title and labels, and its button number comes back', async ({ page }) => {
+  test('with the device dialog service the native confirm gets title and labels, and its button number comes back', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       (window as unknown as { __deviceServices: unknown }).__deviceServices = {
         dialogs: {
@@ -93,16 +96,24 @@ test.describe('dialogs without the device service', () => {
       webDialogs += 1;
       await dialog.dismiss();
     });
-    expect(await dialogAnswer(page, 'Confirma_Msg', ['Alterar Forma de Pagamento', 'Usar o cartão?', 'Alterar, Manter Atual'], 2)).toEqual([2]);
+    expect(
+      await dialogAnswer(page, 'Confirma_Msg', ['Alterar Forma de Pagamento', 'Usar o cartão?', 'Alterar, Manter Atual'], 2),
+    ).toEqual([2]);
     expect(await page.evaluate(() => (window as unknown as { __asked: unknown }).__asked)).toEqual({
-      message: 'Usar o cartão?', title: 'Alterar Forma de Pagamento', labels: ['Alterar', 'Manter Atual'],
+      message: 'Usar o cartão?',
+      title: 'Alterar Forma de Pagamento',
+      labels: ['Alterar', 'Manter Atual'],
     });
     expect(webDialogs).toBe(0);
   });
 });
 
 test.describe('loading overlay', () => {
-  test('without a spinner the page overlay fades in over 200 ms and one close fades it out over 600 ms', async ({ page, standin, app }) => {
+  test('without a spinner the page overlay fades in over 200 ms and one close fades it out over 600 ms', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openPaused(page);
     const overlay = page.locator('#loading-overlay');
     const opacity = () => overlay.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -153,8 +164,15 @@ test.describe('loading overlay', () => {
 });
 
 test.describe('beep', () => {
-  for (const [count, clips] of [['3', 3], ['dois', 1]] as const) {
-    test(`without the device service Beep_Som("${count}") plays the embedded clip ${clips} time(s), 300 ms apart`, async ({ page, standin, app }) => {
+  for (const [count, clips] of [
+    ['3', 3],
+    ['dois', 1],
+  ] as const) {
+    test(`without the device service Beep_Som("${count}") plays the embedded clip ${clips} time(s), 300 ms apart`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await recordPlays(page);
       await openPaused(page);
       await serverRuns(page, standin, app, [{ funcao: { Beep_Som: count } }]);
@@ -182,7 +200,11 @@ test.describe('beep', () => {
 });
 
 test.describe('alert sound, beep command and local notices', () => {
-  test('play before the preload uses the page audio, stop rewinds it; the beep count serves one command', async ({ page, standin, app }) => {
+  test('play before the preload uses the page audio, stop rewinds it; the beep count serves one command', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await recordPlays(page);
     await page.addInitScript(() => {
       const beeps: number[] = [];
@@ -191,10 +213,11 @@ test.describe('alert sound, beep command and local notices', () => {
     });
     await openPaused(page);
     const beeps = () => page.evaluate(() => (window as unknown as { __beeps: number[] }).__beeps);
-    const sound = () => page.evaluate(() => {
-      const audio = (window as unknown as { __lastAudio?: HTMLMediaElement }).__lastAudio;
-      return audio ? { paused: audio.paused, at: audio.currentTime } : null;
-    });
+    const sound = () =>
+      page.evaluate(() => {
+        const audio = (window as unknown as { __lastAudio?: HTMLMediaElement }).__lastAudio;
+        return audio ? { paused: audio.paused, at: audio.currentTime } : null;
+      });
 
     await serverRuns(page, standin, app, [{ funcao: { Stop_Som: '' } }]);
     await expect.poll(async () => (await sound())?.paused).toBe(false);
@@ -203,12 +226,18 @@ test.describe('alert sound, beep command and local notices', () => {
     await page.clock.runFor(1600);
     await serverRuns(page, standin, app, [{ funcao: { Stop_Som: '' } }]);
     const played = await plays(page);
-    expect(played.map((p) => [new URL(p.src).pathname, p.from])).toEqual([['/custom/audio/plimbo.mp3', 0], ['/custom/audio/plimbo.mp3', 0]]);
+    expect(played.map((p) => [new URL(p.src).pathname, p.from])).toEqual([
+      ['/custom/audio/plimbo.mp3', 0],
+      ['/custom/audio/plimbo.mp3', 0],
+    ]);
     // The shipped sound plays: a failed playback would have fallen back to two beeps.
     await page.waitForTimeout(300);
     expect(await beeps()).toEqual([]);
 
-    await serverRuns(page, standin, app, [{ jquery: { val: { '#config-beep': '3' } } }, { jquery: { click: { '#config-beep': '' } } }]);
+    await serverRuns(page, standin, app, [
+      { jquery: { val: { '#config-beep': '3' } } },
+      { jquery: { click: { '#config-beep': '' } } },
+    ]);
     await page.clock.runFor(499);
     expect(await app.field('config-beep')).toBe('3');
     await page.clock.runFor(1);
@@ -221,7 +250,9 @@ test.describe('alert sound, beep command and local notices', () => {
     await page.addInitScript(() => {
       const notices: unknown[] = [];
       (window as unknown as { __notices: unknown[] }).__notices = notices;
-      (window as unknown as { __deviceServices: unknown }).__deviceServices = { localNotices: { schedule: (n: unknown) => notices.push(n) } };
+      (window as unknown as { __deviceServices: unknown }).__deviceServices = {
+        localNotices: { schedule: (n: unknown) => notices.push(n) },
+      };
     });
     await openPaused(page);
     const notices = () => page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices);
@@ -242,7 +273,11 @@ test.describe('alert sound, beep command and local notices', () => {
 
 test.describe('web notice', () => {
   for (const permission of ['granted', 'denied']) {
-    test(`permission ${permission}: ${permission === 'granted' ? 'the notice shows' : 'nothing shows'}, and the three fields are emptied at once`, async ({ page, standin, app }) => {
+    test(`permission ${permission}: ${permission === 'granted' ? 'the notice shows' : 'nothing shows'}, and the three fields are emptied at once`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await page.addInitScript((answer) => {
         const shown: unknown[] = [];
         (window as unknown as { __shown: unknown[] }).__shown = shown;
@@ -268,7 +303,11 @@ test.describe('web notice', () => {
 
 test.describe('push registration', () => {
   for (const pushWorks of [true, false]) {
-    test(`each token is posted with cadastro/push and the last travels in later envelopes (push service ${pushWorks ? 'works' : 'fails'})`, async ({ page, standin, app }) => {
+    test(`each token is posted with cadastro/push and the last travels in later envelopes (push service ${pushWorks ? 'works' : 'fails'})`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await page.addInitScript((works) => {
         const w = window as unknown as Record<string, unknown>;
         w.__deviceServices = {
@@ -276,12 +315,18 @@ test.describe('push registration', () => {
             init(options: unknown) {
               if (!works) throw new Error('push service down');
               w.__pushOptions = options;
-              return { on: (event: string, handler: unknown) => { w[`__push_${event}`] = handler; } };
+              return {
+                on: (event: string, handler: unknown) => {
+                  w[`__push_${event}`] = handler;
+                },
+              };
             },
           },
           messaging: {
             getToken: (ok: (token: string) => void) => ok('fcm-1'),
-            onTokenRefresh: (handler: unknown) => { w.__refresh = handler; },
+            onTokenRefresh: (handler: unknown) => {
+              w.__refresh = handler;
+            },
             onMessageReceived: () => undefined,
           },
         };
@@ -297,9 +342,12 @@ test.describe('push registration', () => {
       const last = pushWorks ? 'apns-2' : 'fcm-2';
       if (pushWorks) {
         expect(await page.evaluate(() => (window as unknown as { __pushOptions: unknown }).__pushOptions)).toEqual({
-          android: { forceShow: true }, ios: { alert: true, badge: true, sound: true },
+          android: { forceShow: true },
+          ios: { alert: true, badge: true, sound: true },
         });
-        await page.evaluate(() => (window as unknown as { __push_registration: (d: unknown) => void }).__push_registration({ registrationId: 'apns-2' }));
+        await page.evaluate(() =>
+          (window as unknown as { __push_registration: (d: unknown) => void }).__push_registration({ registrationId: 'apns-2' }),
+        );
       } else {
         await page.evaluate(() => (window as unknown as { __refresh: (t: string) => void }).__refresh('fcm-2'));
       }
@@ -347,11 +395,17 @@ test.describe('advertising click', () => {
 });
 
 test.describe('store page', () => {
-  test('"Atualizar Aplicativo" opens the store page of the package id; without one the button fades out', async ({ page, standin, app }) => {
+  test('"Atualizar Aplicativo" opens the store page of the package id; without one the button fades out', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __store: string[] }).__store = opened;
-      (window as unknown as { __deviceServices: unknown }).__deviceServices = { storePage: { open: (id: string) => opened.push(id) } };
+      (window as unknown as { __deviceServices: unknown }).__deviceServices = {
+        storePage: { open: (id: string) => opened.push(id) },
+      };
     });
     await openPaused(page);
     const button = page.getByRole('button', { name: 'Atualizar Aplicativo' });
@@ -372,7 +426,14 @@ test.describe('the device-service test hook', () => {
       await page.addInitScript(() => {
         const w = window as unknown as { __alerts: string[]; __deviceServices: unknown };
         w.__alerts = [];
-        w.__deviceServices = { dialogs: { alert: (message: string, done: () => void) => { w.__alerts.push(`test ${message}`); done(); } } };
+        w.__deviceServices = {
+          dialogs: {
+            alert: (message: string, done: () => void) => {
+              w.__alerts.push(`test ${message}`);
+              done();
+            },
+          },
+        };
       });
       await openPaused(page);
       await page.evaluate((how) => {

@@ -8,7 +8,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { serverRuns } from './support/server_instructions';
 import { preparePanel } from './support/request_panel_page';
-import { answerHeld, nativeAnswersDelivered, nativeCalls, openInShell, pressBackButton, waitForNativeCalls, type NativeRule, type ShellOptions } from './support/device_shell';
+import {
+  answerHeld,
+  nativeAnswersDelivered,
+  nativeCalls,
+  openInShell,
+  pressBackButton,
+  waitForNativeCalls,
+  type NativeRule,
+  type ShellOptions,
+} from './support/device_shell';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { unwrap } from '../../standin/wire';
 import type { LoggedRequest } from '../../standin/session';
@@ -53,11 +62,17 @@ const consoleLines = (page: Page): string[] => {
 const field = (request: LoggedRequest, name: string) => request.fields.find(([key]) => key === name)?.[1];
 
 test.describe('start-up inside the shell', () => {
-  test('the shell fires device ready; the app takes the back key, hides the spinner, reads the device details and hides the splash after the fallback start', async ({ page, app, standin }) => {
+  test('the shell fires device ready; the app takes the back key, hides the spinner, reads the device details and hides the splash after the fallback start', async ({
+    page,
+    app,
+    standin,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openInShell(page, { pausedClock: true });
-    expect(await nativeCalls(page, 'CoreAndroid')).toEqual([{ service: 'CoreAndroid', action: 'overrideBackbutton', args: [true] }]);
+    expect(await nativeCalls(page, 'CoreAndroid')).toEqual([
+      { service: 'CoreAndroid', action: 'overrideBackbutton', args: [true] },
+    ]);
     // The device-ready sequence ends with close-loading: the spinner is hidden, the overlay never shown.
     expect(await nativeCalls(page, 'SpinnerDialog')).toEqual([{ service: 'SpinnerDialog', action: 'hide', args: [null] }]);
     await expect(page.locator('#loading-overlay')).toBeHidden();
@@ -72,7 +87,13 @@ test.describe('start-up inside the shell', () => {
     await app.call('Web_Service', 'teste/instrucoes', { modelapp: true });
     const [sent] = await standin.waitForRequests('teste/instrucoes');
     expect(JSON.parse(sent.decoded.modelapp)).toEqual({
-      mod: 'Pixel 8', plat: 'Android', ver: '14', fab: 'Google', vir: 'false', ser: 'unknown', uid: '5f1c0e2a9b7d4c31',
+      mod: 'Pixel 8',
+      plat: 'Android',
+      ver: '14',
+      fab: 'Google',
+      vir: 'false',
+      ser: 'unknown',
+      uid: '5f1c0e2a9b7d4c31',
     });
 
     const address = page.url();
@@ -89,24 +110,50 @@ test.describe('start-up inside the shell', () => {
 });
 
 test.describe('dialogs through the dialogs plug-in', () => {
-  const cases: Array<{ name: string; call: string; args: unknown[]; at: number; answers: Record<string, NativeRule>; sent: unknown[]; answer: unknown[] }> = [
+  const cases: Array<{
+    name: string;
+    call: string;
+    args: unknown[];
+    at: number;
+    answers: Record<string, NativeRule>;
+    sent: unknown[];
+    answer: unknown[];
+  }> = [
     {
-      name: 'a message with title and button', call: 'Alerta_Msg', args: ['Não salvou tente novamente.', 'Erro ao Salvar', 'Fechar'], at: 2, answers: {},
-      sent: ['Não salvou tente novamente.', 'Erro ao Salvar', 'Fechar'], answer: [],
+      name: 'a message with title and button',
+      call: 'Alerta_Msg',
+      args: ['Não salvou tente novamente.', 'Erro ao Salvar', 'Fechar'],
+      at: 2,
+      answers: {},
+      sent: ['Não salvou tente novamente.', 'Erro ao Salvar', 'Fechar'],
+      answer: [],
     },
     {
-      name: 'an empty message without title: "Ops" under the plug-in\'s own title and button', call: 'Alerta_Msg', args: ['', ''], at: 2, answers: {},
-      sent: ['Ops', 'Alert', 'OK'], answer: [],
+      name: 'an empty message without title: "Ops" under the plug-in\'s own title and button',
+      call: 'Alerta_Msg',
+      args: ['', ''],
+      at: 2,
+      answers: {},
+      sent: ['Ops', 'Alert', 'OK'],
+      answer: [],
     },
     {
-      name: 'a confirm: title second, labels as a list, the pressed button\'s number back', call: 'Confirma_Msg',
-      args: ['Alterar Forma de Pagamento', 'Usar o cartão?', 'Alterar, Manter Atual'], at: 2, answers: { 'Notification.confirm': [{ ok: 2 }] },
-      sent: ['Usar o cartão?', 'Alterar Forma de Pagamento', ['Alterar', 'Manter Atual']], answer: [2],
+      name: "a confirm: title second, labels as a list, the pressed button's number back",
+      call: 'Confirma_Msg',
+      args: ['Alterar Forma de Pagamento', 'Usar o cartão?', 'Alterar, Manter Atual'],
+      at: 2,
+      answers: { 'Notification.confirm': [{ ok: 2 }] },
+      sent: ['Usar o cartão?', 'Alterar Forma de Pagamento', ['Alterar', 'Manter Atual']],
+      answer: [2],
     },
     {
-      name: 'a prompt with its default text; the answer holds button and text', call: 'Pergunta_Msg',
-      args: ['Cupom', 'Qual o cupom?', 'Ok,Cancelar', 'PROMO'], at: 2, answers: { 'Notification.prompt': [{ ok: { buttonIndex: 1, input1: 'VERAO' } }] },
-      sent: ['Qual o cupom?', 'Cupom', ['Ok', 'Cancelar'], 'PROMO'], answer: [{ buttonIndex: 1, input1: 'VERAO' }],
+      name: 'a prompt with its default text; the answer holds button and text',
+      call: 'Pergunta_Msg',
+      args: ['Cupom', 'Qual o cupom?', 'Ok,Cancelar', 'PROMO'],
+      at: 2,
+      answers: { 'Notification.prompt': [{ ok: { buttonIndex: 1, input1: 'VERAO' } }] },
+      sent: ['Qual o cupom?', 'Cupom', ['Ok', 'Cancelar'], 'PROMO'],
+      answer: [{ buttonIndex: 1, input1: 'VERAO' }],
     },
   ];
   for (const c of cases) {
@@ -120,7 +167,7 @@ test.describe('dialogs through the dialogs plug-in', () => {
     });
   }
 
-  test('the callback waits for the passenger\'s answer on the phone', async ({ page }) => {
+  test("the callback waits for the passenger's answer on the phone", async ({ page }) => {
     await openInShell(page, { answers: { 'Notification.confirm': 'hold' } });
     await page.evaluate(() => {
       const w = window as unknown as { __answers: unknown[]; appRegistry: { call: (n: string, ...a: unknown[]) => unknown } };
@@ -135,7 +182,11 @@ test.describe('dialogs through the dialogs plug-in', () => {
 });
 
 test.describe('beep and vibration', () => {
-  test('Beep_Som and the beep command reach the notification plug-in; Vibra_Call the web view\'s vibration, which the plug-in leaves in place on Android', async ({ page, app, standin }) => {
+  test("Beep_Som and the beep command reach the notification plug-in; Vibra_Call the web view's vibration, which the plug-in leaves in place on Android", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await page.addInitScript(() => {
       const vibrated: unknown[] = [];
       (window as unknown as { __vibrated: unknown[] }).__vibrated = vibrated;
@@ -144,7 +195,10 @@ test.describe('beep and vibration', () => {
     await openInShell(page);
     await app.call('Beep_Som', '3');
     await app.call('Beep_Som', 'x');
-    await serverRuns(page, standin, app, [{ jquery: { val: { '#config-beep': '2' } } }, { jquery: { click: { '#config-beep': '' } } }]);
+    await serverRuns(page, standin, app, [
+      { jquery: { val: { '#config-beep': '2' } } },
+      { jquery: { click: { '#config-beep': '' } } },
+    ]);
     await app.call('Vibra_Call');
     await app.call('Vibra_Call', 200);
     expect((await nativeCalls(page, 'Notification', 'beep')).map((call) => call.args)).toEqual([[3], [1], [2]]);
@@ -154,15 +208,23 @@ test.describe('beep and vibration', () => {
 });
 
 test.describe('loading spinner', () => {
-  test('open-loading shows the fixed spinner with the server\'s title (an empty text as none); close-loading hides it; the page overlay stays hidden', async ({ page, app, standin }) => {
+  test("open-loading shows the fixed spinner with the server's title (an empty text as none); close-loading hides it; the page overlay stays hidden", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openInShell(page);
     await serverRuns(page, standin, app, [
       { jquery: { html: { '#loading-title': 'Aguarde' } } },
       { jquery: { click: { '#open-loading': '' } } },
     ]);
-    expect((await nativeCalls(page, 'SpinnerDialog')).slice(-1)).toEqual([{ service: 'SpinnerDialog', action: 'show', args: ['Aguarde', null, true] }]);
+    expect((await nativeCalls(page, 'SpinnerDialog')).slice(-1)).toEqual([
+      { service: 'SpinnerDialog', action: 'show', args: ['Aguarde', null, true] },
+    ]);
     await serverRuns(page, standin, app, [{ jquery: { click: { '#close-loading': '' } } }]);
-    expect((await nativeCalls(page, 'SpinnerDialog')).slice(-1)).toEqual([{ service: 'SpinnerDialog', action: 'hide', args: [null] }]);
+    expect((await nativeCalls(page, 'SpinnerDialog')).slice(-1)).toEqual([
+      { service: 'SpinnerDialog', action: 'hide', args: [null] },
+    ]);
     await expect(page.locator('#loading-overlay')).toBeHidden();
   });
 });
@@ -181,19 +243,24 @@ test.describe('alert sound through native audio', () => {
   }
   const pageAudio = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 
-  test('the preload at 1500 ms loads the sound under "som"; Stop_Som plays it and Play_Som stops it on the native player', async ({ page, app }) => {
+  test('the preload at 1500 ms loads the sound under "som"; Stop_Som plays it and Play_Som stops it on the native player', async ({
+    page,
+    app,
+  }) => {
     await recordPageAudio(page);
     await openInShell(page, { pausedClock: true });
     expect(await nativeCalls(page, 'NativeAudio')).toEqual([]);
     await page.clock.runFor(1500);
     await app.call('Stop_Som');
     await app.call('Play_Som');
+    // prettier-ignore
     await expect.poll(async () => (await nativeCalls(page, 'NativeAudio')).map((call) => [call.action, ...call.args])).toEqual([
       ['preloadSimple', 'som', 'custom/audio/plimbo.mp3'], ['play', 'som'], ['stop', 'som'],
     ]);
     expect(await pageAudio(page)).toEqual([]);
   });
 
+  // prettier-ignore
   const failures: Array<{ name: string; answers: Record<string, NativeRule>; debug: string; nativePlays: number; pageAudio: string[] }> = [
     { name: 'the native player cannot play: the page audio plays the sound', answers: { 'NativeAudio.play': [{ fail: '(NATIVE AUDIO) Asset not found.' }] }, debug: '1', nativePlays: 1, pageAudio: ['custom/audio/plimbo.mp3'] },
     { name: 'a failed preload at debug level 1 keeps the native player', answers: { 'NativeAudio.preloadSimple': [{ fail: 'A reference does not exist for the specified audio id.' }] }, debug: '1', nativePlays: 1, pageAudio: [] },
@@ -215,7 +282,11 @@ test.describe('alert sound through native audio', () => {
 });
 
 test.describe('push registration', () => {
-  test('the server\'s click starts both registrations 500 ms later; every token is written and announced with cadastro/push, the last one rides along', async ({ page, app, standin }) => {
+  test("the server's click starts both registrations 500 ms later; every token is written and announced with cadastro/push, the last one rides along", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openInShell(page);
     await serverRuns(page, standin, app, [{ jquery: { click: { '#log-token-register': '' } } }]);
     const [init] = await waitForNativeCalls(page, 'PushNotification', 'init');
@@ -229,14 +300,19 @@ test.describe('push registration', () => {
     expect(field(refreshed, 'pushapp')).toBe('fcm-token-2');
     expect(await app.field('log-token-register')).toBe('fcm-token-2');
     // An incoming message is received and ignored.
-    await answerHeld(page, 'FirebasexMessagingPlugin', 'onMessageReceived', [{ ok: { messageType: 'notification', body: 'Oi' }, keep: true }]);
+    await answerHeld(page, 'FirebasexMessagingPlugin', 'onMessageReceived', [
+      { ok: { messageType: 'notification', body: 'Oi' }, keep: true },
+    ]);
     await page.waitForTimeout(100);
     expect(await standin.log('cadastro/push')).toHaveLength(3);
   });
 });
 
 test.describe('local notice', () => {
-  test('three calls within 200 ms schedule one notice with the last values, in the plug-in\'s own option names', async ({ page, app }) => {
+  test("three calls within 200 ms schedule one notice with the last values, in the plug-in's own option names", async ({
+    page,
+    app,
+  }) => {
     const lines = consoleLines(page);
     await openInShell(page);
     await app.call('Local_Notification_Alert', '5', 'Motorista', 'A caminho');
@@ -252,16 +328,28 @@ test.describe('local notice', () => {
 });
 
 test.describe('store page and browsers', () => {
-  test('the store command opens the package\'s page in the store plug-in', async ({ page, app, standin }) => {
+  test("the store command opens the package's page in the store plug-in", async ({ page, app, standin }) => {
     await openInShell(page);
     await serverRuns(page, standin, app, [{ jquery: { click: { '#config-pacote-nome-app': '' } } }]);
-    expect(await waitForNativeCalls(page, 'Market', 'open')).toEqual([{ service: 'Market', action: 'open', args: [await app.field('config-pacote-nome-app')] }]);
+    expect(await waitForNativeCalls(page, 'Market', 'open')).toEqual([
+      { service: 'Market', action: 'open', args: [await app.field('config-pacote-nome-app')] },
+    ]);
   });
 
-  test('an advertising link opens in the in-app browser with its address bar, then in the system browser', async ({ page, app, standin }) => {
+  test('an advertising link opens in the in-app browser with its address bar, then in the system browser', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openInShell(page);
     await serverRuns(page, standin, app, [
-      { jquery: { append: { body: '<a class="publicidade-click" id="pub" data-id="71" data-link="https://promo.example/verao">Promo</a>' } } },
+      {
+        jquery: {
+          append: {
+            body: '<a class="publicidade-click" id="pub" data-id="71" data-link="https://promo.example/verao">Promo</a>',
+          },
+        },
+      },
     ]);
     await page.locator('#pub').click();
     const [post] = await standin.waitForRequests('publicidade/click');
@@ -273,7 +361,7 @@ test.describe('store page and browsers', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
-  test('a payment page loads in the app\'s frame under the spinner, not in a browser', async ({ page, app, standin }) => {
+  test("a payment page loads in the app's frame under the spinner, not in a browser", async ({ page, app, standin }) => {
     await openLoggedIn(page, app);
     await page.locator('#painel-pagamento-atual').evaluate((area) => (area as HTMLElement).click());
     await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').click();
@@ -289,14 +377,23 @@ test.describe('store page and browsers', () => {
 });
 
 test.describe('photo step with the camera and the file-transfer plug-ins', () => {
-  async function openPhotoStep(page: Page, app: AppDriver, standin: StandinClient, answers: Record<string, NativeRule> = {}): Promise<void> {
+  async function openPhotoStep(
+    page: Page,
+    app: AppDriver,
+    standin: StandinClient,
+    answers: Record<string, NativeRule> = {},
+  ): Promise<void> {
     await openLoggedIn(page, app, { answers });
     await app.call('Continua_Fotos_Faltando');
     await standin.waitForRequests('load/photo');
     await expect(page.locator('#form-foto')).toBeVisible();
   }
 
-  test('"Foto" takes a picture with the front camera; "Salvar" uploads it with progress and the reply moves to the next photo', async ({ page, app, standin }) => {
+  test('"Foto" takes a picture with the front camera; "Salvar" uploads it with progress and the reply moves to the next photo', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openPhotoStep(page, app, standin);
     await page.locator('#btn-take-photo').click();
     const [taken] = await waitForNativeCalls(page, 'Camera', 'takePicture');
@@ -307,7 +404,20 @@ test.describe('photo step with the camera and the file-transfer plug-ins', () =>
 
     await page.locator('#pagina-cadastro-botao-imagem').click();
     const [upload] = await waitForNativeCalls(page, 'FileTransfer', 'upload');
-    const [file, target, fileKey, fileName, mimeType, params, , chunked, headers, , method] = upload.args as [string, string, string, string, string, Record<string, string>, unknown, boolean, unknown, unknown, string];
+    const [file, target, fileKey, fileName, mimeType, params, , chunked, headers, , method] = upload.args as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      Record<string, string>,
+      unknown,
+      boolean,
+      unknown,
+      unknown,
+      string,
+    ];
+    // prettier-ignore
     expect([file, target, fileKey, fileName, mimeType, chunked, headers, method]).toEqual([
       PICTURE, expect.stringMatching(/\/rudano\/webservice\/upload\/foto\/$/), 'tarvex', 'IMG_20260302_120000.jpg', 'image/jpeg', false, { Accept: 'application/json' }, 'POST',
     ]);
@@ -318,7 +428,11 @@ test.describe('photo step with the camera and the file-transfer plug-ins', () =>
     await expect(page.locator('#kavro-texto-cadastro-dados')).toHaveText('Foto do Documento');
   });
 
-  test('"Galeria" asks the album; a cancelled pick shows the image error and frees the buttons', async ({ page, app, standin }) => {
+  test('"Galeria" asks the album; a cancelled pick shows the image error and frees the buttons', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openPhotoStep(page, app, standin, { 'Camera.takePicture': [{ fail: 'No Image Selected' }] });
     await page.locator('#btn-take-galeria').click();
     const [picked] = await waitForNativeCalls(page, 'Camera', 'takePicture');
@@ -328,7 +442,11 @@ test.describe('photo step with the camera and the file-transfer plug-ins', () =>
     expect(await nativeCalls(page, 'FileTransfer')).toEqual([]);
   });
 
-  test('an upload the server refuses reaches the error handler: the passenger is told and may try again', async ({ page, app, standin }) => {
+  test('an upload the server refuses reaches the error handler: the passenger is told and may try again', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openPhotoStep(page, app, standin);
     await page.locator('#btn-take-photo').click();
     await expect(page.locator('#profile-userpic img')).toHaveAttribute('src', PICTURE);
@@ -341,17 +459,31 @@ test.describe('photo step with the camera and the file-transfer plug-ins', () =>
 });
 
 test.describe('upload through the file-transfer plug-in', () => {
-  test('Web_File_Service hands each progress event and then the result to the handlers it names', async ({ page, app, standin }) => {
+  test('Web_File_Service hands each progress event and then the result to the handlers it names', async ({
+    page,
+    app,
+    standin,
+  }) => {
     const handed: unknown[] = [];
     page.on('console', (message) => {
       const [entry] = message.args();
-      if (message.args().length === 2) void entry.jsonValue().then((value: unknown) => handed.push(value), () => undefined);
+      if (message.args().length === 2)
+        void entry.jsonValue().then(
+          (value: unknown) => handed.push(value),
+          () => undefined,
+        );
     });
     await openInShell(page);
-    await app.call('Web_File_Service', 'upload/foto', { progressf: 'Debug_Console_Log', sucessof: 'Debug_Console_Log', tpimg: '1' }, PICTURE);
+    await app.call(
+      'Web_File_Service',
+      'upload/foto',
+      { progressf: 'Debug_Console_Log', sucessof: 'Debug_Console_Log', tpimg: '1' },
+      PICTURE,
+    );
     const [upload] = await standin.waitForRequests('upload/foto');
     expect(upload.record).toMatchObject({ progressf: 'Debug_Console_Log', sucessof: 'Debug_Console_Log', tpimg: '1' });
-    const transferReports = () => handed.filter((entry) => typeof entry === 'object' && entry !== null && ('loaded' in entry || 'responseCode' in entry));
+    const transferReports = () =>
+      handed.filter((entry) => typeof entry === 'object' && entry !== null && ('loaded' in entry || 'responseCode' in entry));
     await expect.poll(transferReports).toHaveLength(3);
     expect(transferReports()).toEqual([
       { loaded: 11, total: 22, lengthComputable: true },
@@ -364,18 +496,37 @@ test.describe('upload through the file-transfer plug-in', () => {
 test.describe('"Agendar" with the date picker plug-in', () => {
   // The phone hands back the moment in UTC; the texts sent are the page's local date and time.
   test.use({ timezoneId: 'UTC' });
-  test('the picker gets the Android options; the picked moment is sent as date, time and full text', async ({ page, app, standin }) => {
+  test('the picker gets the Android options; the picked moment is sent as date, time and full text', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await page.clock.setFixedTime(new Date('2026-03-02T12:00:00Z'));
     await openLoggedIn(page, app);
     await preparePanel(page, '#o-botao-agendar');
     await page.locator('#o-botao-agendar').click();
     const [shown] = await waitForNativeCalls(page, 'DatePickerPlugin', 'datetime');
-    expect(shown.args).toEqual([{
-      mode: 'datetime', date: '3/2/2026/12/0', minDate: new Date('2026-03-02T12:00:00Z').getTime(), maxDate: 0, titleText: '',
-      cancelText: 'Cancelar', okText: 'Escolher', todayText: '', nowText: '', is24Hour: true, androidTheme: 16974126,
-    }]);
+    expect(shown.args).toEqual([
+      {
+        mode: 'datetime',
+        date: '3/2/2026/12/0',
+        minDate: new Date('2026-03-02T12:00:00Z').getTime(),
+        maxDate: 0,
+        titleText: '',
+        cancelText: 'Cancelar',
+        okText: 'Escolher',
+        todayText: '',
+        nowText: '',
+        is24Hour: true,
+        androidTheme: 16974126,
+      },
+    ]);
     const [request] = await standin.waitForRequests('chamado/novo');
-    expect([unwrap(field(request, 'tto')), unwrap(field(request, 'ddt')), unwrap(field(request, 'dhr'))]).toEqual(['agenda', '2026-03-03', '15:30']);
+    expect([unwrap(field(request, 'tto')), unwrap(field(request, 'ddt')), unwrap(field(request, 'dhr'))]).toEqual([
+      'agenda',
+      '2026-03-03',
+      '15:30',
+    ]);
     expect(unwrap(field(request, 'ddet'))).toMatch(/^Tue Mar 03 2026 15:30:00 GMT/);
   });
 
@@ -401,6 +552,7 @@ test.describe('"Agendar" with the date picker plug-in', () => {
 });
 
 test.describe('calling the driver', () => {
+  // prettier-ignore
   const cases: Array<{ name: string; button: number; call: NativeRule; dialled: unknown[][] }> = [
     { name: 'confirmed: the phone plug-in dials only the digits, bypassing the app chooser', button: 1, call: [{ ok: 'OK' }], dialled: [['+5516998765432', true]] },
     { name: 'confirmed, and the phone refuses: nothing more happens', button: 1, call: [{ fail: 'NoFeatureCallSupported' }], dialled: [['+5516998765432', true]] },
@@ -411,9 +563,15 @@ test.describe('calling the driver', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await openLoggedIn(page, app, { answers: { 'Notification.confirm': [{ ok: c.button }], 'CallNumber.callNumber': c.call } });
-      await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { show: { '#o-contato-usuario': 0 } } }] });
+      await standin.queue('chamado/carrega', {
+        status: true,
+        chamado: 7001,
+        pre_data: [{ jquery: { show: { '#o-contato-usuario': 0 } } }],
+      });
       await app.call('Inicia_Chamado_Aceito', '7001');
-      await page.evaluate(() => ((document.getElementById('val-ligar-usuario') as HTMLInputElement).value = ' +55 (16) 99876-5432;ext'));
+      await page.evaluate(
+        () => ((document.getElementById('val-ligar-usuario') as HTMLInputElement).value = ' +55 (16) 99876-5432;ext'),
+      );
       await page.locator('#o-botao-ligar-chamado').click();
       const [asked] = await waitForNativeCalls(page, 'Notification', 'confirm');
       expect(asked.args).toEqual(['Deseja telefonar ao motorista?', 'Telefonar?', ['OK', 'Cancel']]);

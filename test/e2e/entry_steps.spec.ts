@@ -12,17 +12,23 @@ async function stubVariantPages(page: Page): Promise<void> {
 
 /** A login stored before the entry page's script runs (and only there, not on the page it opens). */
 async function storeLoginOnEntry(page: Page, id: string, token: string): Promise<void> {
-  await page.addInitScript(([storedId, storedToken]) => {
-    if (!location.pathname.endsWith('/switch.html')) return;
-    localStorage.setItem('id_app', storedId);
-    localStorage.setItem('token_app', storedToken);
-  }, [id, token] as const);
+  await page.addInitScript(
+    ([storedId, storedToken]) => {
+      if (!location.pathname.endsWith('/switch.html')) return;
+      localStorage.setItem('id_app', storedId);
+      localStorage.setItem('token_app', storedToken);
+    },
+    [id, token] as const,
+  );
 }
 
 async function storedLogin(page: Page): Promise<[string | null, string | null]> {
-  return page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')] as [string | null, string | null]);
+  return page.evaluate(
+    () => [localStorage.getItem('id_app'), localStorage.getItem('token_app')] as [string | null, string | null],
+  );
 }
 
+// prettier-ignore
 const SWITCH_CASES: Array<{ name: string; answer: QueuedAnswer; opens: 'app' | 'guest'; stored: [string, string] }> = [
   { name: 'both texts: stored over the old login, the guest page', answer: { reply: { id_token: '77', valor_token: 'tok-77' } }, opens: 'guest', stored: ['77', 'tok-77'] },
   { name: 'the id without the token: the base page, nothing stored', answer: { reply: { id_token: '77' } }, opens: 'app', stored: ['old', 'old-tok'] },
@@ -67,6 +73,7 @@ test.describe('entry steps', () => {
     await page.waitForURL('**/app.html');
   });
 
+  // prettier-ignore
   const PLAYED_SWITCH = [
     { name: 'with the guest login setting: the guest page, logged in as the guest', guestLogin: true, opens: 'guest', stored: [GUEST_ACCOUNT.id, GUEST_ACCOUNT.token], screen: '#pagina-mapa-principal', card: GUEST_ACCOUNT.name },
     { name: 'without it: the base page and its login screen', guestLogin: false, opens: 'app', stored: [null, null], screen: '#pagina-login', card: '-' },

@@ -84,10 +84,10 @@ export class AppDriver {
 
   /** Calls a function of the registry inside the page, as a server instruction would. */
   async call(name: string, ...args: unknown[]): Promise<unknown> {
-    return this.page.evaluate(
-      ([fn, fnArgs]) => window.appRegistry.call(fn as string, ...(fnArgs as unknown[])),
-      [name, args] as const,
-    );
+    return this.page.evaluate(([fn, fnArgs]) => window.appRegistry.call(fn as string, ...(fnArgs as unknown[])), [
+      name,
+      args,
+    ] as const);
   }
 
   async field(id: string): Promise<string> {

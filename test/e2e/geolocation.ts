@@ -69,7 +69,13 @@ export async function installGeolocation(page: Page): Promise<GeolocationDriver>
     const watches = new Map<number, { success: Success; failure?: Failure }>();
     let nextId = 1;
     const later = (work: () => void) => queueMicrotask(work);
-    const errorOf = (code: number, message: string) => ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    const errorOf = (code: number, message: string) => ({
+      code,
+      message,
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    });
     const fake = {
       calls: [] as Array<{ kind: string; options?: unknown; at: number; id?: number }>,
       failAlways: false,

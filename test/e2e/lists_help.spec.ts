@@ -13,6 +13,7 @@ async function openMenuEntry(page: Page, name: string): Promise<void> {
   await page.locator('#interface-menu').getByRole('link', { name }).click();
 }
 
+// prettier-ignore
 const LISTS = [
   { entry: 'Chamados', page: '#pagina-chamados', path: 'chamado/load', cursor: 'chamado', item: '.item-chamado', more: '.botao-carrega-mais-chamados', afterTwo: 6, moreLeft: 1 },
   { entry: 'Agendados', page: '#pagina-agendados-chamados', path: 'chamado/agendado_load', cursor: 'chamado', item: '.item-agendado', more: '.botao-carrega-mais-agendados-chamados', afterTwo: 4, moreLeft: 0 },
@@ -21,7 +22,11 @@ const LISTS = [
 
 test.describe('lists', () => {
   for (const list of LISTS) {
-    test(`${list.entry}: the first page with the empty cursor, then load-more with the button's cursor appends the next`, async ({ page, app, standin }) => {
+    test(`${list.entry}: the first page with the empty cursor, then load-more with the button's cursor appends the next`, async ({
+      page,
+      app,
+      standin,
+    }) => {
       await startLoggedIn(page, app);
       await openMenuEntry(page, list.entry);
       const [first] = await standin.waitForRequests(list.path);
@@ -65,7 +70,11 @@ test.describe('lists', () => {
 });
 
 test.describe('help', () => {
-  test('opens after the server fills it; empty title and message mark the title and send nothing; a sent request is confirmed', async ({ page, app, standin }) => {
+  test('opens after the server fills it; empty title and message mark the title and send nothing; a sent request is confirmed', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -87,6 +96,7 @@ test.describe('help', () => {
     await page.locator('#enviar-ajuda').click();
     await expect(page.locator('#ajuda-titulo')).not.toHaveClass(/has-error/);
     const [sent] = await standin.waitForRequests('ajuda/novo');
+    // prettier-ignore
     expect(sent.fields.slice(0, 4)).toEqual([
       ['con_titulo', ''], ['con_texto', 'Esqueci meu guarda-chuva no carro.'], ['con_chamado', '5030'], ['con_motivo', 'objeto'],
     ]);
@@ -107,7 +117,11 @@ test.describe('help', () => {
 });
 
 test.describe('scheduled rides', () => {
-  test("a cancel button in the list notes its ride, asks with the button's text and cancels only when confirmed", async ({ page, app, standin }) => {
+  test("a cancel button in the list notes its ride, asks with the button's text and cancels only when confirmed", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await openMenuEntry(page, 'Agendados');
     await expect(page.locator('#pagina-agendados-chamados .item-agendado')).toHaveCount(3);

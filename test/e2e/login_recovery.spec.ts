@@ -27,7 +27,9 @@ async function issuedRecovery(page: Page, standin: StandinClient): Promise<Recov
 
 /** Waits until the slide between two screens has ended. */
 async function onScreen(page: Page, shown: string): Promise<void> {
-  const others = ['pagina-login', 'pagina-recuperar-senha', 'pagina-codigo-senha', 'pagina-nova-senha'].filter((id) => id !== shown);
+  const others = ['pagina-login', 'pagina-recuperar-senha', 'pagina-codigo-senha', 'pagina-nova-senha'].filter(
+    (id) => id !== shown,
+  );
   await expect(page.locator(`#${shown}`)).toBeVisible();
   for (const id of others) await expect(page.locator(`#${id}`)).toBeHidden();
 }
@@ -40,9 +42,33 @@ test.describe('login screen', () => {
   });
 
   const missing: Array<[string, string, string, Array<[string, string[]]>]> = [
-    ['both fields empty', '', '', [['pagina-login-user', ['Campo Obrigatório']], ['pagina-login-senha', ['Senha Obrigatória']]]],
-    ['only the password', '', 'rudano123', [['pagina-login-user', ['Campo Obrigatório']], ['pagina-login-senha', []]]],
-    ['only the e-mail', 'demo@rudano.app', '', [['pagina-login-user', []], ['pagina-login-senha', ['Senha Obrigatória']]]],
+    [
+      'both fields empty',
+      '',
+      '',
+      [
+        ['pagina-login-user', ['Campo Obrigatório']],
+        ['pagina-login-senha', ['Senha Obrigatória']],
+      ],
+    ],
+    [
+      'only the password',
+      '',
+      'rudano123',
+      [
+        ['pagina-login-user', ['Campo Obrigatório']],
+        ['pagina-login-senha', []],
+      ],
+    ],
+    [
+      'only the e-mail',
+      'demo@rudano.app',
+      '',
+      [
+        ['pagina-login-user', []],
+        ['pagina-login-senha', ['Senha Obrigatória']],
+      ],
+    ],
   ];
   for (const [name, email, password, expected] of missing) {
     test(`"Entrar" with ${name} marks the missing fields and sends nothing`, async ({ page, standin }) => {
@@ -70,14 +96,15 @@ test.describe('login screen', () => {
     // The marks of the earlier empty press are gone.
     expect(await marksOf(page, 'pagina-login-user')).toEqual({ error: false, help: [] });
 
-    await expect.poll(() => page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')]))
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')]))
       .toEqual([DEMO_ACCOUNT.id, DEMO_ACCOUNT.token]);
     const checks = await standin.waitForRequests('login/logar', 2);
     expect(checks[1].decoded).toMatchObject({ idapp: DEMO_ACCOUNT.id, tokenapp: DEMO_ACCOUNT.token });
     await expect(page.locator('#grupo-paginas-login')).toBeHidden();
   });
 
-  test('a wrong password shows the operator\'s message and stores nothing', async ({ page, standin }) => {
+  test("a wrong password shows the operator's message and stores nothing", async ({ page, standin }) => {
     await page.fill('#pagina-login-campo-user', DEMO_ACCOUNT.email);
     await page.fill('#pagina-login-campo-senha', 'errada');
     await page.click('#pagina-login-botao-login');

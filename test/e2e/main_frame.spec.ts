@@ -14,7 +14,10 @@ const body = (page: Page) => page.locator('#interface-body');
 const menuButton = (page: Page) => page.locator('#nav-menu-geral button.navbar-toggle');
 
 async function expectMenu(page: Page, open: boolean): Promise<void> {
-  for (const [element, mark] of [[menu(page), 'slide-in'], [body(page), 'body-slide-in']] as const) {
+  for (const [element, mark] of [
+    [menu(page), 'slide-in'],
+    [body(page), 'body-slide-in'],
+  ] as const) {
     if (open) await expect(element).toHaveClass(new RegExp(`\\b${mark}\\b`));
     else await expect(element).not.toHaveClass(new RegExp(`\\b${mark}\\b`));
   }
@@ -35,7 +38,10 @@ async function countMenuClicks(page: Page): Promise<() => Promise<number>> {
 }
 
 test.describe('side menu', () => {
-  test('the menu button toggles both marks; on a phone the 300 px menu slides in and moves the body aside', async ({ page, app }) => {
+  test('the menu button toggles both marks; on a phone the 300 px menu slides in and moves the body aside', async ({
+    page,
+    app,
+  }) => {
     await startLoggedIn(page, app);
     await expectMenu(page, false);
     expect(await left(page, '#interface-menu')).toBe(-300);
@@ -64,7 +70,9 @@ test.describe('side menu', () => {
       await expect(page.locator('#nome-usuario')).toHaveText(DEMO_ACCOUNT.name);
       await expect(page.locator('#menu-nota i').first()).toHaveText(DEMO_ACCOUNT.rating);
       await expect(page.locator('#img-usuario')).toHaveAttribute('src', DEMO_ACCOUNT.photo);
-      await expect.poll(() => page.locator('#img-usuario').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0])).toEqual([true, true]);
+      await expect
+        .poll(() => page.locator('#img-usuario').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0]))
+        .toEqual([true, true]);
       const counters = page.locator('#span-menu-agendados-chamados, #span-menu-mensagens');
       await expect(counters).toHaveCount(row.variant === 'app' ? 2 : 0);
     });
@@ -194,7 +202,10 @@ test.describe('connecting screen', () => {
       });
       await page.goto('/app.html');
       await standin.waitForRequests('load/load');
-      await page.evaluate((id) => ((document.getElementById('config-pacote-nome-app') as HTMLInputElement).value = id), packageId);
+      await page.evaluate(
+        (id) => ((document.getElementById('config-pacote-nome-app') as HTMLInputElement).value = id),
+        packageId,
+      );
       const button = page.getByRole('button', { name: 'Atualizar Aplicativo' });
       await button.click();
       if (packageId) {
@@ -218,6 +229,7 @@ test.describe('connecting screen', () => {
 });
 
 test.describe('select pickers', () => {
+  // prettier-ignore
   const AGENTS = [
     { name: 'a desktop browser', agent: undefined, native: false },
     { name: 'an Android phone', agent: 'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', native: true },
@@ -225,14 +237,19 @@ test.describe('select pickers', () => {
   for (const row of AGENTS) {
     test.describe(row.name, () => {
       if (row.agent) test.use({ userAgent: row.agent });
-      test(`the help selects get the Portuguese picker${row.native ? ' with the device\'s own list' : ''}`, async ({ page, standin }) => {
+      test(`the help selects get the Portuguese picker${row.native ? " with the device's own list" : ''}`, async ({
+        page,
+        standin,
+      }) => {
         await page.goto('/app.html');
         await standin.waitForRequests('load/load');
         for (const id of ['ajuda-motivo-select', 'ajuda-chamado-select']) {
           const select = page.locator(`#${id}`);
           await expect(page.locator(`.bootstrap-select:has(#${id})`)).toHaveCount(1);
           const picker = await select.evaluate((element) => {
-            const data = window.jQuery(element).data('selectpicker') as { options: { mobile: boolean; noneSelectedText: string } };
+            const data = window.jQuery(element).data('selectpicker') as {
+              options: { mobile: boolean; noneSelectedText: string };
+            };
             return { mobile: data.options.mobile, none: data.options.noneSelectedText };
           });
           expect(picker).toEqual({ mobile: row.native, none: 'Nada selecionado' });
@@ -254,13 +271,18 @@ test.describe('layout', () => {
       window.appRegistry.call('OnResizeApp');
     });
     await expect(page.locator('#form-dados')).toBeVisible();
-    await page.evaluate(([id, token]) => {
-      localStorage.setItem('id_app', id);
-      localStorage.setItem('token_app', token);
-    }, [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token]);
+    await page.evaluate(
+      ([id, token]) => {
+        localStorage.setItem('id_app', id);
+        localStorage.setItem('token_app', token);
+      },
+      [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token],
+    );
     await app.call('Logar_App');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
     const screenHeight = page.viewportSize()!.height;
-    await expect.poll(() => page.locator('#pagina-mapa-principal').evaluate((el) => el.getBoundingClientRect().height)).toBe(screenHeight);
+    await expect
+      .poll(() => page.locator('#pagina-mapa-principal').evaluate((el) => el.getBoundingClientRect().height))
+      .toBe(screenHeight);
   });
 });

@@ -19,7 +19,10 @@ declare global {
 test.use({ timezoneId: 'UTC' });
 
 /** Logged in with the demo account; the main page shows once the login check passed. */
-async function openMainPage(page: Page, app: { storeLogin(id: string, token: string): Promise<void> }): Promise<GeolocationDriver> {
+async function openMainPage(
+  page: Page,
+  app: { storeLogin(id: string, token: string): Promise<void> },
+): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
   await page.goto('/app.html');
@@ -56,11 +59,21 @@ test.describe('map engines', () => {
     expect(request.fields.some(([name]) => name.startsWith('bounds'))).toBe(false);
   });
 
-  test('the login reply switches to the hosted engine: one script with the encoded key, one map, bounds afterwards', async ({ page, standin, app }) => {
-    await standin.queue('login/logar', { status: true, bzx: wrap(wrap(DEMO_ACCOUNT.token)), pre_data: hostedSwitch('chave &?=/ç') });
+  test('the login reply switches to the hosted engine: one script with the encoded key, one map, bounds afterwards', async ({
+    page,
+    standin,
+    app,
+  }) => {
+    await standin.queue('login/logar', {
+      status: true,
+      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+      pre_data: hostedSwitch('chave &?=/ç'),
+    });
     await openMainPage(page, app);
     await expect.poll(() => app.field('log-start-map')).toBe('start');
-    const script = await page.evaluate(() => [...document.scripts].filter((s) => s.src.includes('/hosted-map/')).map((s) => s.src));
+    const script = await page.evaluate(() =>
+      [...document.scripts].filter((s) => s.src.includes('/hosted-map/')).map((s) => s.src),
+    );
     expect(script).toEqual([
       `${new URL(page.url()).origin}/hosted-map/js?libraries=places,geometry&callback=Init_Map_Ob&key=chave%20%26%3F%3D%2F%C3%A7`,
     ]);
@@ -80,14 +93,23 @@ test.describe('map engines', () => {
     expect(Number(bounds.ne.lng)).toBeGreaterThan(Number(bounds.sw.lng));
   });
 
-  test('the tile map\'s places box suggests from the places service and takes the chosen place', async ({ page, standin, app }) => {
+  test("the tile map's places box suggests from the places service and takes the chosen place", async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMainPage(page, app);
     await page.locator('#a-origem').pressSequentially('paulista', { delay: 20 });
     const suggestions = page.locator('#a-origem ~ .places-sugestoes .places-sugestao');
     await expect(suggestions).toHaveText(['Avenida Paulista, São Paulo, São Paulo, Brasil']);
     const queries = await standin.log('places/query');
     expect(queries).toHaveLength(1);
-    expect(queries[0].record).toMatchObject({ query: 'paulista', language: 'pt', countries: ['br'], aroundLatLng: expect.stringMatching(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/) });
+    expect(queries[0].record).toMatchObject({
+      query: 'paulista',
+      language: 'pt',
+      countries: ['br'],
+      aroundLatLng: expect.stringMatching(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/),
+    });
     expect(queries[0].query).toMatchObject({ 'x-algolia-application-id': 'standin-places', 'x-algolia-api-key': 'standin-key' });
     await suggestions.first().dispatchEvent('mousedown');
     await expect(page.locator('#a-origem')).toHaveValue('Avenida Paulista, São Paulo, São Paulo, Brasil');
@@ -101,7 +123,10 @@ test.describe('map engines', () => {
     ['2026-12-28T12:00:00Z', 'sim', 'night'],
     ['2026-12-28T23:00:00Z', 'nao', 'day'],
   ] as const) {
-    test(`the hosted map built at ${time.slice(11, 16)} with night setting "${setting}" takes the ${style} style`, async ({ page, app }) => {
+    test(`the hosted map built at ${time.slice(11, 16)} with night setting "${setting}" takes the ${style} style`, async ({
+      page,
+      app,
+    }) => {
       // Start-up (which writes the build table's night setting) is through before the server's instructions.
       await page.clock.install({ time: new Date(time) });
       await page.goto('/app.html');
@@ -120,7 +145,10 @@ test.describe('map engines', () => {
     });
   }
 
-  test('on the hosted engine fixes are looked up by its geocoder and the position marker carries the heading', async ({ page, app }) => {
+  test('on the hosted engine fixes are looked up by its geocoder and the position marker carries the heading', async ({
+    page,
+    app,
+  }) => {
     const geolocation = await installGeolocation(page);
     await page.goto('/app.html');
     await app.call('Executa_Fucoes', [...hostedSwitch('k'), { jquery2: { data: { '#a-origem': ['man', 'sim'] } } }]);
@@ -131,7 +159,9 @@ test.describe('map engines', () => {
     await geolocation.fix({ latitude: -23.5614, longitude: -46.6559, heading: 90 });
     const gps = page.locator('#o-mapa .hosted-fake-marker[data-icon$="ponto.png"]');
     await expect(gps).toHaveAttribute('data-rotation', '90');
-    await expect.poll(() => app.field('log-posicao-loc')).toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
+    await expect
+      .poll(() => app.field('log-posicao-loc'))
+      .toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
     await geolocation.fix({ latitude: -23.56, longitude: -46.65, heading: 0 });
     await expect(gps).toHaveAttribute('data-lat', '-23.56');
     await expect(gps).toHaveAttribute('data-rotation', '');
@@ -141,7 +171,10 @@ test.describe('map engines', () => {
     await expect(page.locator('.pac-container').last()).toHaveCSS('margin-top', '60px');
   });
 
-  test('waiting for the hosted script tells the passenger at the 11th and the 21st call, then goes on quietly', async ({ page, app }) => {
+  test('waiting for the hosted script tells the passenger at the 11th and the 21st call, then goes on quietly', async ({
+    page,
+    app,
+  }) => {
     await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
     await page.goto('/app.html');
     await page.clock.pauseAt(new Date('2026-12-28T10:00:05Z'));
@@ -158,7 +191,10 @@ test.describe('map engines', () => {
     await page.clock.runFor(10);
     await expect(second).toHaveCount(1);
     // The script arrives late (asked for twice while it loads): the next retry builds the map and the retries stop.
-    await app.call('Executa_Fucoes', [{ funcao: { Carrega_Script_Google_Maps: 'k' } }, { funcao: { Carrega_Script_Google_Maps: 'k2' } }]);
+    await app.call('Executa_Fucoes', [
+      { funcao: { Carrega_Script_Google_Maps: 'k' } },
+      { funcao: { Carrega_Script_Google_Maps: 'k2' } },
+    ]);
     await expect.poll(() => app.field('log-start-map')).toMatch(/^\d+$/);
     expect(await page.evaluate(() => document.querySelectorAll('script[src*="/hosted-map/"]').length)).toBe(1);
     await page.clock.runFor(1170);
@@ -200,7 +236,10 @@ test.describe('map engines', () => {
     const markerOffset = async () => {
       const [marker, area] = [(await gps.boundingBox())!, (await page.locator('#o-mapa').boundingBox())!];
       // Whole pixels (+ 0 turns a rounded -0 into 0).
-      return { x: Math.round(marker.x + 14 - area.x - area.width / 2) + 0, y: Math.round(marker.y + 15 - area.y - area.height / 2) + 0 };
+      return {
+        x: Math.round(marker.x + 14 - area.x - area.width / 2) + 0,
+        y: Math.round(marker.y + 15 - area.y - area.height / 2) + 0,
+      };
     };
     expect((await markerOffset()).x).toBeLessThan(-60);
     await page.click('#controle-mapa-centro');

@@ -49,7 +49,8 @@ async function holdLibrary(page: Page, mode: 'hold' | 'fail once' = 'hold'): Pro
   };
 }
 
-const libraryIn = (page: Page) => page.evaluate(() => typeof (window as unknown as { L?: { map?: unknown } }).L?.map === 'function');
+const libraryIn = (page: Page) =>
+  page.evaluate(() => typeof (window as unknown as { L?: { map?: unknown } }).L?.map === 'function');
 
 /** What the page threw or wrote as an error. */
 function collectErrors(page: Page): string[] {
@@ -76,7 +77,10 @@ async function expectMapAsUsual(page: Page, geolocation: Awaited<ReturnType<type
 
 test.describe('the map library after the start-up', () => {
   for (const size of SCREEN_SIZES) {
-    test(`${size.width}x${size.height}: the login form shows and takes input without it; a login answered before it arrives is applied once it is in`, async ({ page, standin }, testInfo) => {
+    test(`${size.width}x${size.height}: the login form shows and takes input without it; a login answered before it arrives is applied once it is in`, async ({
+      page,
+      standin,
+    }, testInfo) => {
       await page.setViewportSize(size);
       const errors = collectErrors(page);
       const geolocation = await installGeolocation(page);

@@ -48,16 +48,21 @@ async function chooseParent(page: Page, name: string): Promise<void> {
 }
 
 /** The driver's markers on the map that lie inside the map's box. */
-const driversOnMap = (page: Page, icon: string) => page.locator(`#o-mapa img.leaflet-marker-icon[src$="${icon}"]`).evaluateAll((markers) => {
-  const map = document.getElementById('o-mapa')!.getBoundingClientRect();
-  return markers.filter((marker) => {
-    const box = marker.getBoundingClientRect();
-    return box.left >= map.left && box.right <= map.right && box.top >= map.top && box.bottom <= map.bottom;
-  }).length;
-});
+const driversOnMap = (page: Page, icon: string) =>
+  page.locator(`#o-mapa img.leaflet-marker-icon[src$="${icon}"]`).evaluateAll((markers) => {
+    const map = document.getElementById('o-mapa')!.getBoundingClientRect();
+    return markers.filter((marker) => {
+      const box = marker.getBoundingClientRect();
+      return box.left >= map.left && box.right <= map.right && box.top >= map.top && box.bottom <= map.bottom;
+    }).length;
+  });
 
 for (const size of SCREEN_SIZES) {
-  test(`the newcomer's road at ${size.width}x${size.height}: login, a ride with a reload on the way, the rating`, async ({ page, standin, app }, testInfo) => {
+  test(`the newcomer's road at ${size.width}x${size.height}: login, a ride with a reload on the way, the rating`, async ({
+    page,
+    standin,
+    app,
+  }, testInfo) => {
     test.setTimeout(180_000);
     await page.setViewportSize(size);
     const geolocation = await installGeolocation(page);
@@ -87,7 +92,9 @@ for (const size of SCREEN_SIZES) {
     await runUntil(page, async () => (await driversOnMap(page, 'motorista-alfa.png')) > 0, 500, 20_000);
     await mapSettled(page);
     // The map is the stand-in's street plan, and it names the street the origin names.
-    const tiles = await page.locator('#o-mapa img.leaflet-tile-loaded').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const tiles = await page
+      .locator('#o-mapa img.leaflet-tile-loaded')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     const drawn = await Promise.all(tiles.map(async (tile) => (await page.request.get(tile)).text()));
     expect(drawn.some((svg) => svg.includes(`>${here.street}</text>`))).toBe(true);
     await screenshotFor(page, testInfo, 'newcomer-2-map');
@@ -114,7 +121,12 @@ for (const size of SCREEN_SIZES) {
     await screenshotFor(page, testInfo, 'newcomer-4-payment');
     await expectOnScreen(page, { within: '#a-tela-pagamento' });
     await page.locator('#lista-de-pagamentos .pag-item', { hasText: 'Maquininha no carro' }).click();
-    await runUntil(page, async () => (await page.locator('#painel-pagamento-atual').textContent())?.includes('Maquininha') ?? false, 250, 10_000);
+    await runUntil(
+      page,
+      async () => (await page.locator('#painel-pagamento-atual').textContent())?.includes('Maquininha') ?? false,
+      250,
+      10_000,
+    );
     await runUntil(page, shown(page.locator('#o-botao-chamar')), 250, 10_000);
     await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 250, 10_000);
 
@@ -132,7 +144,12 @@ for (const size of SCREEN_SIZES) {
     expect(rideId).not.toBe('');
 
     // A reload while the driver comes: the ride comes back in the panel and goes on.
-    await runUntil(page, async () => (await standin.log('atualiza/log')).some((report) => report.record.chamid === rideId), 500, 20_000);
+    await runUntil(
+      page,
+      async () => (await standin.log('atualiza/log')).some((report) => report.record.chamid === rideId),
+      500,
+      20_000,
+    );
     await page.reload();
     await runUntil(page, shown(page.locator('#o-conteudo-da-corrida')), 250, 15_000);
     await expect(page.locator('#o-chamado-nome-user')).toHaveText(DEMO_DRIVER.name);

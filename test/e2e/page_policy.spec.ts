@@ -31,6 +31,7 @@ async function choosePlace(page: Page, box: '#a-origem' | '#o-destino', typed: s
 const ELSEWHERE = 'https://elsewhere.invalid';
 
 /** What markup or code in the page may try, and the rule that refuses it. */
+// prettier-ignore
 const REFUSED: Array<[string, string, (elsewhere: string) => void]> = [
   ['an image of server markup from elsewhere', 'img-src', (elsewhere) => {
     document.body.insertAdjacentHTML('beforeend', `<img src="${elsewhere}/pixel.png" alt="">`);
@@ -56,7 +57,7 @@ const REFUSED: Array<[string, string, (elsewhere: string) => void]> = [
   ['a base address elsewhere', 'base-uri', (elsewhere) => { document.head.insertAdjacentHTML('beforeend', `<base href="${elsewhere}/">`); }],
 ];
 
-test.describe('the pages\' policy', () => {
+test.describe("the pages' policy", () => {
   test('every page ships the same policy, and it starts from nothing allowed', async ({ page }) => {
     const policies: string[] = [];
     for (const name of ['index.html', 'switch.html', 'app.html', 'guest.html']) {
@@ -77,7 +78,10 @@ test.describe('the pages\' policy', () => {
       expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
     });
   }
-  test('a passenger\'s evening breaks none of its rules: login, places, route, a new card, the ride, its chat, the rating and the lists', async ({ page, standin }) => {
+  test("a passenger's evening breaks none of its rules: login, places, route, a new card, the ride, its chat, the rating and the lists", async ({
+    page,
+    standin,
+  }) => {
     test.setTimeout(120_000);
     const violations = await recordPolicyViolations(page);
     page.on('dialog', (dialog) => void dialog.accept());
@@ -132,7 +136,10 @@ test.describe('the pages\' policy', () => {
     await standin.waitForRequests('chamado/nota');
 
     // The lists the server builds, with their pictures.
-    for (const [entry, item] of [['Chamados', '#pagina-chamados .item-chamado'], ['Mensagens', '#pagina-mensagens .item-mensagem']]) {
+    for (const [entry, item] of [
+      ['Chamados', '#pagina-chamados .item-chamado'],
+      ['Mensagens', '#pagina-mensagens .item-mensagem'],
+    ]) {
       await runUntil(page, shown(page, '#nav-menu-geral button.navbar-toggle'));
       await page.locator('#nav-menu-geral button.navbar-toggle').click();
       await runUntil(page, () => page.locator('#interface-menu').getByRole('link', { name: entry }).isVisible());
@@ -153,7 +160,9 @@ test.describe('the pages\' policy', () => {
     await page.locator('#btn-take-photo').click();
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(320, 240) });
     await expect(page.locator('#profile-userpic img')).toHaveAttribute('src', /^blob:/);
-    await expect.poll(() => page.locator('#profile-userpic img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('#profile-userpic img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await page.locator('#pagina-cadastro-botao-imagem').click();
     const [upload] = await standin.waitForRequests('upload/foto');
     expect(upload.files).toBeDefined();
@@ -162,6 +171,7 @@ test.describe('the pages\' policy', () => {
 
   // The guest page routes with the routing control's default router while the server names none;
   // the second router is the one the server can switch on.
+  // prettier-ignore
   const routers: Array<[string, string, Record<string, string>]> = [
     ['the routing control\'s default router on the guest page', 'https://router.project-osrm.org/route/v1/**', {}],
     ['the second router', 'https://api.mapbox.com/directions/v5/**', { '#map-router-osrmv1': '', '#map-router-mapbox': '1', '#map-router-mapbox-chave': 'pk.teste' }],
@@ -172,7 +182,13 @@ test.describe('the pages\' policy', () => {
       const served: string[] = [];
       await page.route(pattern, (route) => {
         served.push(route.request().url());
-        const { body } = osrmRoute([[PLACES.pracaXV.lng, PLACES.pracaXV.lat], [PLACES.presidenteVargas.lng, PLACES.presidenteVargas.lat]], 'false');
+        const { body } = osrmRoute(
+          [
+            [PLACES.pracaXV.lng, PLACES.pracaXV.lat],
+            [PLACES.presidenteVargas.lng, PLACES.presidenteVargas.lat],
+          ],
+          'false',
+        );
         return route.fulfill({ json: body, headers: { 'Access-Control-Allow-Origin': '*' } });
       });
       await openMapPaused(page, standin, app, 'tile', Object.keys(fields).length ? 'app' : 'guest');

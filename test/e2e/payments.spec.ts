@@ -37,7 +37,8 @@ async function fakeDialogs(page: Page): Promise<void> {
 }
 
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: AskedDialog[] }).__asked.splice(0));
-const answerNext = (page: Page, button: number) => page.evaluate((b) => (window as unknown as { __answers: number[] }).__answers.push(b), button);
+const answerNext = (page: Page, button: number) =>
+  page.evaluate((b) => (window as unknown as { __answers: number[] }).__answers.push(b), button);
 
 async function startLoggedIn(page: Page, app: AppDriver): Promise<void> {
   await fakeDialogs(page);
@@ -51,10 +52,12 @@ async function startLoggedIn(page: Page, app: AppDriver): Promise<void> {
 const listState = (page: Page) =>
   page.locator('#lista-de-pagamentos .pag-item').evaluateAll((items) =>
     items.map((item) => {
+      // prettier-ignore
       const marks = [item.classList.contains('ativo') ? 'ativo' : '', item.classList.contains('disabled') ? 'disabled' : '',
         item.querySelector('big.selecionado-check') ? 'check' : ''].filter(Boolean).join('+');
       return `${item.getAttribute('data-on')}:${item.getAttribute('data-id')}${marks ? ' ' + marks : ''}`;
-    }));
+    }),
+  );
 
 /** Opens the payment screen from the panel's button area, once any fade of it has ended. */
 async function openPaymentScreen(page: Page): Promise<void> {
@@ -66,25 +69,38 @@ async function openPaymentScreen(page: Page): Promise<void> {
 const choice = async (app: AppDriver) => [await app.field('o-pagamento-atual'), await app.field('o-pagamento-online')];
 
 /** Puts server-like categories into the carousel and chooses one, as the request panel would. */
-async function chooseCategory(page: Page, app: AppDriver, id: string, categories: Array<{ id: string; block?: string }>): Promise<void> {
-  await page.evaluate(([chosen, list]) => {
-    const carousel = document.getElementById('categoria-generic')!;
-    carousel.replaceChildren(...list.map((category) => {
-      const item = document.createElement('div');
-      item.className = 'item' + (category.id === chosen ? ' active' : '');
-      item.setAttribute('data-id', category.id);
-      if (category.block !== undefined) item.setAttribute('data-block', category.block);
-      return item;
-    }));
-    (document.getElementById('sub-categoria-atual') as HTMLInputElement).value = chosen;
-  }, [id, categories] as const);
+async function chooseCategory(
+  page: Page,
+  app: AppDriver,
+  id: string,
+  categories: Array<{ id: string; block?: string }>,
+): Promise<void> {
+  await page.evaluate(
+    ([chosen, list]) => {
+      const carousel = document.getElementById('categoria-generic')!;
+      carousel.replaceChildren(
+        ...list.map((category) => {
+          const item = document.createElement('div');
+          item.className = 'item' + (category.id === chosen ? ' active' : '');
+          item.setAttribute('data-id', category.id);
+          if (category.block !== undefined) item.setAttribute('data-block', category.block);
+          return item;
+        }),
+      );
+      (document.getElementById('sub-categoria-atual') as HTMLInputElement).value = chosen;
+    },
+    [id, categories] as const,
+  );
   await app.call('Atualiza_Pagamento_Categoria_Corrida');
 }
 
 const CATEGORIES = [{ id: '31', block: '[0]' }, { id: '12', block: '[7]' }, { id: '40' }, { id: '50', block: 'nao é lista' }];
 
 test.describe('payment choice follows the category', () => {
-  test('the captive default, blocks of online and offline methods, the release, and the server-disabled item', async ({ page, app }) => {
+  test('the captive default, blocks of online and offline methods, the release, and the server-disabled item', async ({
+    page,
+    app,
+  }) => {
     await startLoggedIn(page, app);
     // The login check's list: cash (offline 7, captive), card machine (offline 12), a card (online 7).
     expect(await listState(page)).toEqual(['false:7 ativo+check', 'false:12', 'true:7']);
@@ -133,7 +149,11 @@ test.describe('payment in the request panel', () => {
     await page.locator('.dropdown-menu li a', { hasText: name }).filter({ visible: true }).click();
   }
 
-  test('the chosen method shows in the panel with the call button; a change sends the category; a block takes the card away', async ({ page, app, standin }) => {
+  test('the chosen method shows in the panel with the call button; a change sends the category; a block takes the card away', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await fakeDialogs(page);
     await openMapPage(page, app, standin);
     const { pracaXV, presidenteVargas } = DEMO_ROUTE_PLACES;
@@ -152,7 +172,11 @@ test.describe('payment in the request panel', () => {
     await answerNext(page, 1);
     await page.locator('#lista-de-pagamentos .pag-item[data-on="true"][data-id="7"]').click();
     const [change] = await standin.waitForRequests('pagamento/troca');
-    expect(change.fields.slice(0, 3)).toEqual([['pagamento', '7'], ['onoff', 'true'], ['categoria', await app.field('sub-categoria-atual')]]);
+    expect(change.fields.slice(0, 3)).toEqual([
+      ['pagamento', '7'],
+      ['onoff', 'true'],
+      ['categoria', await app.field('sub-categoria-atual')],
+    ]);
     await expect(page.locator('#a-tela-pagamento')).toBeHidden();
     await expect(button).toHaveText(/Visa final 4242/);
     expect(await choice(app)).toEqual(['7', 'true']);
@@ -168,7 +192,11 @@ test.describe('payment in the request panel', () => {
 });
 
 test.describe('changing and deleting a method', () => {
-  test('the change asks first, posts pagamento/troca (categoria only with the panel open) and marks the reported method', async ({ page, app, standin }) => {
+  test('the change asks first, posts pagamento/troca (categoria only with the panel open) and marks the reported method', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await chooseCategory(page, app, '40', CATEGORIES);
     await openPaymentScreen(page);
@@ -176,9 +204,14 @@ test.describe('changing and deleting a method', () => {
     // "Manter Atual": nothing is sent.
     const card = page.locator('#lista-de-pagamentos .pag-item[data-on="true"][data-id="7"]');
     await card.click();
-    expect(await asked(page)).toEqual([{
-      kind: 'confirm', title: 'Alterar Forma de Pagamento', message: 'Deseja alterar a forma de pagamento principal?', labels: ['Alterar', 'Manter Atual'],
-    }]);
+    expect(await asked(page)).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Alterar Forma de Pagamento',
+        message: 'Deseja alterar a forma de pagamento principal?',
+        labels: ['Alterar', 'Manter Atual'],
+      },
+    ]);
     expect(await app.field('id-o-pagamento-troca')).toBe('7');
     expect(await app.field('id-o-pagamento-on-troca')).toBe('true');
 
@@ -186,7 +219,10 @@ test.describe('changing and deleting a method', () => {
     await answerNext(page, 1);
     await card.click();
     const [first] = await standin.waitForRequests('pagamento/troca');
-    expect(first.fields.slice(0, 2)).toEqual([['pagamento', '7'], ['onoff', 'true']]);
+    expect(first.fields.slice(0, 2)).toEqual([
+      ['pagamento', '7'],
+      ['onoff', 'true'],
+    ]);
     expect(first.record).not.toHaveProperty('categoria');
     await expect.poll(() => choice(app)).toEqual(['7', 'true']);
     expect(await listState(page)).toEqual(['false:7', 'false:12', 'true:7 ativo+check']);
@@ -197,7 +233,11 @@ test.describe('changing and deleting a method', () => {
     await openPaymentScreen(page);
     await page.locator('#lista-de-pagamentos .pag-item[data-on="false"][data-id="12"]').click();
     const [, second] = await standin.waitForRequests('pagamento/troca', 2);
-    expect(second.fields.slice(0, 3)).toEqual([['pagamento', '12'], ['onoff', 'false'], ['categoria', '40']]);
+    expect(second.fields.slice(0, 3)).toEqual([
+      ['pagamento', '12'],
+      ['onoff', 'false'],
+      ['categoria', '40'],
+    ]);
 
     // A click on the chosen method notes it and asks nothing; a disabled one does nothing at all.
     await expect.poll(() => listState(page)).toEqual(['false:7', 'false:12 ativo+check', 'true:7']);
@@ -205,13 +245,16 @@ test.describe('changing and deleting a method', () => {
     await openPaymentScreen(page);
     await page.locator('#lista-de-pagamentos .pag-item[data-id="12"]').click();
     expect(await asked(page)).toEqual([]);
-    await page.evaluate(() => document.querySelector('#lista-de-pagamentos .pag-item[data-on="true"]')!.classList.add('disabled'));
+    await page.evaluate(() =>
+      document.querySelector('#lista-de-pagamentos .pag-item[data-on="true"]')!.classList.add('disabled'),
+    );
     await page.locator('#lista-de-pagamentos .pag-item[data-on="true"]').click();
     expect(await asked(page)).toEqual([]);
     expect(await app.field('id-o-pagamento-on-troca')).toBe('false');
     expect(await standin.log('pagamento/troca')).toHaveLength(2);
   });
 
+  // prettier-ignore
   const REPLIES = [
     { name: 'no method named', reply: { status: true }, alert: ['Pagamento não disponível', 'Não Aceito'], list: ['false:7 ativo+check', 'false:12', 'true:7'] },
     { name: 'id 0', reply: { status: true, pagselect: 0, pagon: true }, alert: ['Pagamento não disponível', 'Não Aceito'], list: ['false:7 ativo+check', 'false:12', 'true:7'] },
@@ -249,13 +292,23 @@ test.describe('changing and deleting a method', () => {
     await openPaymentScreen(page);
     const icon = page.locator('#lista-de-pagamentos .pag-item[data-on="true"] .remover-forma-de-pagamento');
     await icon.click();
-    expect(await asked(page)).toEqual([{ kind: 'confirm', title: 'Apagar Forma de Pagamento', message: 'Será necessário cadastrar novamente!', labels: ['Apagar', 'Manter'] }]);
+    expect(await asked(page)).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Apagar Forma de Pagamento',
+        message: 'Será necessário cadastrar novamente!',
+        labels: ['Apagar', 'Manter'],
+      },
+    ]);
     expect(await standin.log('pagamento/apaga')).toHaveLength(0);
 
     await answerNext(page, 1);
     await icon.click();
     const [deleted] = await standin.waitForRequests('pagamento/apaga');
-    expect(deleted.fields.slice(0, 2)).toEqual([['pagamento', '7'], ['onoff', 'true']]);
+    expect(deleted.fields.slice(0, 2)).toEqual([
+      ['pagamento', '7'],
+      ['onoff', 'true'],
+    ]);
     await standin.waitForRequests('pagamento/atualiza');
     await expect.poll(() => listState(page)).toEqual(['false:7 ativo+check', 'false:12']);
     expect((await asked(page)).map((dialog) => dialog.title)).toEqual(['Apagar Forma de Pagamento']);
@@ -264,13 +317,20 @@ test.describe('changing and deleting a method', () => {
   test('a forwarded click reaches only the method with the same id and online flag', async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
     await page.evaluate(() => {
-      document.getElementById('o-mensagens')?.insertAdjacentHTML('beforeend',
-        '<a class="pagamento-item" id="para-cartao" data-id="7" data-on="true">cartão</a><a class="pagamento-item" id="so-id" data-id="7">7</a>');
+      document
+        .getElementById('o-mensagens')
+        ?.insertAdjacentHTML(
+          'beforeend',
+          '<a class="pagamento-item" id="para-cartao" data-id="7" data-on="true">cartão</a><a class="pagamento-item" id="so-id" data-id="7">7</a>',
+        );
     });
     await answerNext(page, 1);
     await page.locator('#para-cartao').evaluate((link) => (link as HTMLElement).click());
     const [sent] = await standin.waitForRequests('pagamento/troca');
-    expect(sent.fields.slice(0, 2)).toEqual([['pagamento', '7'], ['onoff', 'true']]);
+    expect(sent.fields.slice(0, 2)).toEqual([
+      ['pagamento', '7'],
+      ['onoff', 'true'],
+    ]);
     expect(await asked(page)).toHaveLength(1);
     // An id that two methods share, without the flag, reaches neither.
     await page.locator('#so-id').evaluate((link) => (link as HTMLElement).click());
@@ -318,9 +378,10 @@ test.describe('payment pages', () => {
     const appAddress = page.url();
     // A payment page that tries to take the app away, by script and by a link to the top window.
     const hostile = new URL('/rudano/webservice/cartao_ps/add/?did=hostil', appAddress).href;
-    await page.route(hostile, (route) => route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!DOCTYPE html><html><head><title>Pagamento</title></head><body>
+    await page.route(hostile, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!DOCTYPE html><html><head><title>Pagamento</title></head><body>
         <p id="ran">nada</p>
         <a id="top-link" href="/index.html?levado=link" target="_top">Sair</a>
         <button id="pop-up" type="button">Banco</button>
@@ -329,10 +390,13 @@ test.describe('payment pages', () => {
           try { top.location.href = '/index.html?levado=script'; } catch (error) { document.getElementById('ran').textContent += ', bloqueado'; }
           document.getElementById('pop-up').onclick = () => window.open('/custom/pagamento.html?banco', '_blank');
         </script></body></html>`,
-    }));
+      }),
+    );
     await app.call('Iframe_Loader_Pagamento', hostile);
     // The loader leaves the frame screen as it is; show it, so the passenger can use the page.
-    await page.locator('#a-tela-frame-pagamento').evaluate((screen: HTMLElement) => { screen.style.display = 'block'; });
+    await page.locator('#a-tela-frame-pagamento').evaluate((screen: HTMLElement) => {
+      screen.style.display = 'block';
+    });
     const frame = page.frameLocator('#iframe-novo-pagamento');
     await expect(frame.locator('#ran')).toContainText('rodou');
     await frame.locator('#top-link').click();
@@ -345,7 +409,11 @@ test.describe('payment pages', () => {
   });
 
   for (const size of SCREEN_SIZES) {
-    test(`the frame screen at ${size.width}x${size.height}: the back button and the payment page on screen and uncovered`, async ({ page, app, standin }, testInfo) => {
+    test(`the frame screen at ${size.width}x${size.height}: the back button and the payment page on screen and uncovered`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
       await page.setViewportSize(size);
       await startLoggedIn(page, app);
       await openPaymentScreen(page);
@@ -353,14 +421,19 @@ test.describe('payment pages', () => {
       await standin.waitForRequests('cartao_ps/add');
       await expect(page.frameLocator('#iframe-novo-pagamento').locator('#salvar-cartao')).toBeVisible();
       await expect(page.locator('#loading-overlay')).toBeHidden();
-      await expect.poll(() => page.locator('#a-tela-frame-pagamento').evaluate((screen) => getComputedStyle(screen).opacity)).toBe('1');
+      await expect
+        .poll(() => page.locator('#a-tela-frame-pagamento').evaluate((screen) => getComputedStyle(screen).opacity))
+        .toBe('1');
       await screenshotFor(page, testInfo, 'payment-frame');
       await expectOnScreen(page, { within: '#a-tela-frame-pagamento' });
       // The frame itself: the whole width, below the top bar, its foot on screen.
       const frame = (await page.locator('#iframe-novo-pagamento').boundingBox())!;
       expect([Math.round(frame.x), Math.round(frame.width)]).toEqual([0, size.width]);
       expect(frame.y + frame.height).toBeLessThanOrEqual(size.height);
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [frame.x + frame.width / 2, frame.y + frame.height / 2]);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.id,
+        [frame.x + frame.width / 2, frame.y + frame.height / 2],
+      );
       expect(hit).toBe('iframe-novo-pagamento');
     });
   }
@@ -368,7 +441,12 @@ test.describe('payment pages', () => {
   test('the server loads only pages of the payment module into the frame', async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
     const frame = page.locator('#iframe-novo-pagamento');
-    for (const address of ['https://example.com/rudano/webservice/cartao_ps/add/', 'javascript:alert(1)', '/rudano/webservice/chamado/load/', 'custom/pagamento.html']) {
+    for (const address of [
+      'https://example.com/rudano/webservice/cartao_ps/add/',
+      'javascript:alert(1)',
+      '/rudano/webservice/chamado/load/',
+      'custom/pagamento.html',
+    ]) {
       await app.call('Iframe_Loader_Pagamento', address);
     }
     await page.waitForTimeout(700);
@@ -382,12 +460,17 @@ test.describe('payment pages', () => {
 });
 
 test.describe('card-difference charge', () => {
-  test('one charge page per ride id; a second ride while the page still shows loads 31 s later', async ({ page, app, standin }) => {
+  test('one charge page per ride id; a second ride while the page still shows loads 31 s later', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.clock.install();
     await page.goto('/app.html');
     await pauseSecondAhead(page);
-    const hiddenSources = () => page.locator('#frames-cobranca iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('src')));
+    const hiddenSources = () =>
+      page.locator('#frames-cobranca iframe').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('src')));
 
     await app.call('Cobra_Cartao_Diferenca', '5001');
     await app.call('Cobra_Cartao_Diferenca', '5001');

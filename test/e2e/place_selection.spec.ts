@@ -43,7 +43,11 @@ const emptyPlace = (prefix: string) => Object.fromEntries(['tex', ...PLACE_NAMES
 const markerImages = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLImageElement>('#o-mapa img.leaflet-marker-icon, #o-mapa .hosted-fake-marker img')]
-      .filter((image) => image.closest('.hosted-fake-marker') === null || image.closest<HTMLElement>('.hosted-fake-marker')!.style.display !== 'none')
+      .filter(
+        (image) =>
+          image.closest('.hosted-fake-marker') === null ||
+          image.closest<HTMLElement>('.hosted-fake-marker')!.style.display !== 'none',
+      )
       .map((image) => image.getAttribute('src')!.split('/').pop()!)
       .filter((name) => name === 'people.png' || name === 'flag.png')
       .sort(),
@@ -52,10 +56,15 @@ const markerImages = (page: Page) =>
 const manOf = (page: Page) => page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#a-origem').data('man') ?? null);
 
 /** Takes a place in the hosted autocomplete of an input, as the passenger's pick does. */
-const choosePlace = (page: Page, inputId: string, place: unknown) => page.evaluate(([id, chosen]) => {
-  const fake = (window as unknown as { __hostedMapFake: { choosePlace(input: HTMLElement | null, p: unknown): void } }).__hostedMapFake;
-  fake.choosePlace(document.getElementById(id as string), chosen);
-}, [inputId, place] as const);
+const choosePlace = (page: Page, inputId: string, place: unknown) =>
+  page.evaluate(
+    ([id, chosen]) => {
+      const fake = (window as unknown as { __hostedMapFake: { choosePlace(input: HTMLElement | null, p: unknown): void } })
+        .__hostedMapFake;
+      fake.choosePlace(document.getElementById(id as string), chosen);
+    },
+    [inputId, place] as const,
+  );
 
 const hostedDestination = {
   formatted_address: 'Av. Pres. Vargas, 2001 - Jardim América, Ribeirão Preto - SP, 14020-260, Brasil',
@@ -81,10 +90,18 @@ const cases: ShapeCase[] = [
   {
     name: 'a places-box suggestion for the origin',
     engine: 'tile',
-    choose: async (_page, app) => { await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV)); },
+    choose: async (_page, app) => {
+      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV));
+    },
     expected: {
-      ...emptyPlace('des'), orgtex: '', orglat: '-21.1775', orglng: '-47.8103', orgvic: 'Praça XV de Novembro',
-      orgloc: 'Praça XV de Novembro, Ribeirão Preto, São Paulo, Brasil', orguf: 'SP', orgcid: 'Ribeirão Preto',
+      ...emptyPlace('des'),
+      orgtex: '',
+      orglat: '-21.1775',
+      orglng: '-47.8103',
+      orgvic: 'Praça XV de Novembro',
+      orgloc: 'Praça XV de Novembro, Ribeirão Preto, São Paulo, Brasil',
+      orguf: 'SP',
+      orgcid: 'Ribeirão Preto',
     },
     markers: ['people.png'],
     man: 'sim',
@@ -92,25 +109,38 @@ const cases: ShapeCase[] = [
   {
     name: 'a bare position for the destination, its text written',
     engine: 'tile',
-    choose: async (_page, app) => { await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: 10.5, lng: -20.25 }, 'val'); },
+    choose: async (_page, app) => {
+      await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: 10.5, lng: -20.25 }, 'val');
+    },
     expected: {
-      ...emptyPlace('org'), destex: 'Posição: 10.5,-20.25', deslat: '10.5', deslng: '-20.25', desvic: '10.5,-20.25',
-      desloc: '10.5,-20.25', desuf: 'rj', descid: '10.5,-20.25',
+      ...emptyPlace('org'),
+      destex: 'Posição: 10.5,-20.25',
+      deslat: '10.5',
+      deslng: '-20.25',
+      desvic: '10.5,-20.25',
+      desloc: '10.5,-20.25',
+      desuf: 'rj',
+      descid: '10.5,-20.25',
     },
     markers: ['flag.png'],
     man: null,
   },
   {
-    name: 'the tile geocoder\'s address of the first position fix, for the origin',
+    name: "the tile geocoder's address of the first position fix, for the origin",
     engine: 'tile',
     choose: async (page, _app, geolocation) => {
       await geolocation.fix({ latitude: -23.5614, longitude: -46.6559 });
       await expect.poll(() => page.locator('#a-origem').inputValue()).not.toBe('');
     },
     expected: {
-      ...emptyPlace('des'), orgtex: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP', orglat: '-23.5614', orglng: '-46.6559',
-      orgvic: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP', orgloc: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
-      orguf: 'SP', orgcid: 'São Paulo',
+      ...emptyPlace('des'),
+      orgtex: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
+      orglat: '-23.5614',
+      orglng: '-46.6559',
+      orgvic: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
+      orgloc: 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP',
+      orguf: 'SP',
+      orgcid: 'São Paulo',
     },
     markers: ['people.png'],
     // The device's position is no choice of the passenger's.
@@ -125,10 +155,20 @@ const cases: ShapeCase[] = [
       await choosePlace(page, 'a-origem', geocoded);
     },
     expected: {
-      orgtex: hostedDestination.formatted_address, orglat: '-21.1699', orglng: '-47.8099', orgvic: '', orgloc: hostedDestination.formatted_address,
-      orguf: 'SP', orgcid: 'Ribeirão Preto',
-      destex: hostedDestination.formatted_address, deslat: '-21.2045', deslng: '-47.8085', desvic: 'Jardim América',
-      desloc: hostedDestination.formatted_address, desuf: 'SP', descid: 'Ribeirão Preto',
+      orgtex: hostedDestination.formatted_address,
+      orglat: '-21.1699',
+      orglng: '-47.8099',
+      orgvic: '',
+      orgloc: hostedDestination.formatted_address,
+      orguf: 'SP',
+      orgcid: 'Ribeirão Preto',
+      destex: hostedDestination.formatted_address,
+      deslat: '-21.2045',
+      deslng: '-47.8085',
+      desvic: 'Jardim América',
+      desloc: hostedDestination.formatted_address,
+      desuf: 'SP',
+      descid: 'Ribeirão Preto',
     },
     markers: ['flag.png', 'people.png'],
     man: 'sim',
@@ -137,7 +177,11 @@ const cases: ShapeCase[] = [
 
 test.describe('place selection', () => {
   for (const shape of cases) {
-    test(`${shape.name}: the next report carries its six values, its marker shows, the overlay closes`, async ({ page, standin, app }) => {
+    test(`${shape.name}: the next report carries its six values, its marker shows, the overlay closes`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const geolocation = await openMapPaused(page, standin, app, shape.engine);
       await countOverlayCloses(page);
       await shape.choose(page, app, geolocation);
@@ -149,20 +193,32 @@ test.describe('place selection', () => {
     });
   }
 
-  test('a result without a usable shape clears the field\'s values but keeps its marker and text, and the overlay stays', async ({ page, standin, app }) => {
+  test("a result without a usable shape clears the field's values but keeps its marker and text, and the overlay stays", async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
     await countOverlayCloses(page);
     for (const unusable of [{ name: 'Avenida Presidente Vargas' }, 'Avenida Presidente Vargas', null]) {
       await app.call('Retorno_Places_Trata', 'destino', unusable);
       const report = await reportedPlaces(standin, app);
-      expect(report).toEqual({ ...emptyPlace('org'), ...emptyPlace('des'), destex: 'Avenida Presidente Vargas, Ribeirão Preto, São Paulo, Brasil' });
+      expect(report).toEqual({
+        ...emptyPlace('org'),
+        ...emptyPlace('des'),
+        destex: 'Avenida Presidente Vargas, Ribeirão Preto, São Paulo, Brasil',
+      });
     }
     await expect.poll(() => markerImages(page)).toEqual(['flag.png']);
     expect(await page.evaluate(() => window.__voltarClicks)).toBe(0);
   });
 
-  test('the marker of a field comes back from its stored values unless a coordinate is missing or 0', async ({ page, standin, app }) => {
+  test('the marker of a field comes back from its stored values unless a coordinate is missing or 0', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     const cases: Array<[Record<string, unknown>, string[]]> = [
       [{ lat: 0, lng: '-47.8085' }, []],
@@ -177,16 +233,23 @@ test.describe('place selection', () => {
   });
 
   for (const engine of ['tile', 'hosted'] as const) {
-    test(`on the ${engine} engine a place for another field shows the plain point marker, and its image loads`, async ({ page, standin, app }) => {
+    test(`on the ${engine} engine a place for another field shows the plain point marker, and its image loads`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await openMapPaused(page, standin, app, engine);
       await page.evaluate(() => {
-        if (!document.getElementById('o-parada')) document.body.insertAdjacentHTML('beforeend', '<input id="o-parada" type="hidden">');
+        if (!document.getElementById('o-parada'))
+          document.body.insertAdjacentHTML('beforeend', '<input id="o-parada" type="hidden">');
       });
       await app.call('Retorno_Places_Trata_Lat', 'parada', { lat: -21.2045, lng: -47.8085 }, 'val');
-      const loaded = () => page.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('#o-mapa img')]
-          .filter((image) => image.getAttribute('src')?.endsWith('/marker.png'))
-          .map((image) => [image.complete, image.naturalWidth, image.naturalHeight]));
+      const loaded = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('#o-mapa img')]
+            .filter((image) => image.getAttribute('src')?.endsWith('/marker.png'))
+            .map((image) => [image.complete, image.naturalWidth, image.naturalHeight]),
+        );
       await expect.poll(loaded).toEqual([[true, 50, 50]]);
     });
   }

@@ -5,12 +5,17 @@ import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { wrap } from '../../standin/wire';
 
 const icons = (page: Page, image: string) => page.locator(`#o-mapa img.leaflet-marker-icon[src$="${image}"]`);
-const mark = (locator: Locator, name: string) => locator.evaluate((element, tag) => element.setAttribute('data-teste', tag), name);
+const mark = (locator: Locator, name: string) =>
+  locator.evaluate((element, tag) => element.setAttribute('data-teste', tag), name);
 const transformOf = (locator: Locator) => locator.evaluate((element) => (element as HTMLElement).style.transform);
 const routeLine = (page: Page) => page.locator('#o-mapa .leaflet-overlay-pane path');
 
 test.describe('reply-driven map layer', () => {
-  test('the ride markers come only with pos_data: absent is a debug line, null and a list open the section', async ({ page, standin, app }) => {
+  test('the ride markers come only with pos_data: absent is a debug line, null and a list open the section', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPage(page, app, standin);
     await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': '4' } } }]);
     const lines: string[] = [];
@@ -38,7 +43,12 @@ test.describe('reply-driven map layer', () => {
     await openMapPage(page, app, standin);
     await applyReply(page, standin, app, {
       pos_data: [],
-      marker: { origem: { lat: '-23.55', lng: '-46.64' }, destino: { lat: -23.58, lng: -46.68 }, motorista: { lat: 'x', lng: '-46.6' }, usuario: { nada: 1 } },
+      marker: {
+        origem: { lat: '-23.55', lng: '-46.64' },
+        destino: { lat: -23.58, lng: -46.68 },
+        motorista: { lat: 'x', lng: '-46.6' },
+        usuario: { nada: 1 },
+      },
     });
     const origin = icons(page, 'people.png');
     await expect(origin).toHaveCount(1);
@@ -51,7 +61,10 @@ test.describe('reply-driven map layer', () => {
     await expect(page.locator('[data-teste="origem"]')).toHaveCount(1);
     expect(await transformOf(origin)).not.toBe(before);
 
-    await applyReply(page, standin, app, { pos_data: [], marker: { origem: { lat: '-23.56', lng: '-46.65', icon: 'custom/img/marker/outra.png' } } });
+    await applyReply(page, standin, app, {
+      pos_data: [],
+      marker: { origem: { lat: '-23.56', lng: '-46.65', icon: 'custom/img/marker/outra.png' } },
+    });
     await expect(icons(page, 'outra.png')).toHaveCount(1);
     await expect(icons(page, 'people.png')).toHaveCount(0);
 
@@ -67,11 +80,17 @@ test.describe('reply-driven map layer', () => {
     await expect(page.locator('#o-mapa img.leaflet-marker-icon')).toHaveCount(0);
   });
 
-  test('route triggers: held back for a second after an accepted one, a pair drawn once, the device as the key of a started ride', async ({ page, standin, app }) => {
+  test('route triggers: held back for a second after an accepted one, a pair drawn once, the device as the key of a started ride', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPage(page, app, standin, { paused: true });
     const trigger = (marker: Record<string, unknown>, tipo = 'calcula') =>
       applyReply(page, standin, app, { pos_data: [], marker: { ...marker, rota: { tipo, calculo: '2' } } });
-    const settle = async () => { await page.clock.runFor(500); };
+    const settle = async () => {
+      await page.clock.runFor(500);
+    };
     const origem = { lat: -23.55, lng: -46.64 };
     const destino = { lat: -23.6, lng: -46.7 };
 
@@ -135,14 +154,21 @@ test.describe('reply-driven map layer', () => {
     await openMapPage(page, app, standin);
     const drivers = page.locator('#o-mapa img.leaflet-marker-icon');
     await applyReply(page, standin, app, {
-      markers: { m1: { lat: -23.55, lng: -46.64 }, m2: { lat: '-23.56', lng: '-46.65', icon: 'custom/img/marker/moto.png', rotate: '45.7' }, m3: { lat: 'norte', lng: 1 }, m4: 'carro' },
+      markers: {
+        m1: { lat: -23.55, lng: -46.64 },
+        m2: { lat: '-23.56', lng: '-46.65', icon: 'custom/img/marker/moto.png', rotate: '45.7' },
+        m3: { lat: 'norte', lng: 1 },
+        m4: 'carro',
+      },
     });
     await expect(drivers).toHaveCount(2);
     await expect(icons(page, 'motorista-alfa.png')).toHaveCount(1);
     await mark(icons(page, 'motorista-alfa.png'), 'm1');
     const before = await transformOf(icons(page, 'motorista-alfa.png'));
 
-    await applyReply(page, standin, app, { markers: { m1: { lat: -23.551, lng: -46.641 }, m2: { lat: '-23.56', lng: '-46.65', icon: 7 } } });
+    await applyReply(page, standin, app, {
+      markers: { m1: { lat: -23.551, lng: -46.641 }, m2: { lat: '-23.56', lng: '-46.65', icon: 7 } },
+    });
     await expect(drivers).toHaveCount(2);
     await expect(page.locator('[data-teste="m1"]')).toHaveCount(1);
     expect(await transformOf(page.locator('[data-teste="m1"]'))).not.toBe(before);
@@ -158,13 +184,27 @@ test.describe('reply-driven map layer', () => {
     await expect(drivers).toHaveCount(0);
   });
 
-  test('points keep their first arrival; popups hold the texts as text and buttons only for 1 or "1"', async ({ page, standin, app }) => {
+  test('points keep their first arrival; popups hold the texts as text and buttons only for 1 or "1"', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPage(page, app, standin);
     const name = 'Shopping "Center" <b>Norte</b>';
     await applyReply(page, standin, app, {
       pontos: {
-        p1: { lat: -23.58, lng: -46.70, nome: name, titulo: 'Compras', uf: 'SP', cid: 'São Paulo', end: 'Av. Norte, 1', origem: 1, destino: '1' },
-        p2: { lat: -23.60, lng: -46.74, nome: 'Parque', icon: 'custom/img/marker/parque.png', origem: true, destino: '0' },
+        p1: {
+          lat: -23.58,
+          lng: -46.7,
+          nome: name,
+          titulo: 'Compras',
+          uf: 'SP',
+          cid: 'São Paulo',
+          end: 'Av. Norte, 1',
+          origem: 1,
+          destino: '1',
+        },
+        p2: { lat: -23.6, lng: -46.74, nome: 'Parque', icon: 'custom/img/marker/parque.png', origem: true, destino: '0' },
       },
     });
     const poi = icons(page, 'poi.png');
@@ -179,8 +219,20 @@ test.describe('reply-driven map layer', () => {
     const buttons = popup.locator('button.botao_ponto_mapa_local');
     await expect(buttons).toHaveText(['Origem', 'Destino']);
     const data = await buttons.evaluateAll((elements) => elements.map((element) => ({ ...(element as HTMLElement).dataset })));
-    const common = { lat: '-23.58', lng: '-46.7', titu: 'Compras', vic: name, uf: 'SP', cid: 'São Paulo', endereco: 'Av. Norte, 1', idponto: 'p1' };
-    expect(data).toEqual([{ ...common, sentido: 'a-origem' }, { ...common, sentido: 'o-destino' }]);
+    const common = {
+      lat: '-23.58',
+      lng: '-46.7',
+      titu: 'Compras',
+      vic: name,
+      uf: 'SP',
+      cid: 'São Paulo',
+      endereco: 'Av. Norte, 1',
+      idponto: 'p1',
+    };
+    expect(data).toEqual([
+      { ...common, sentido: 'a-origem' },
+      { ...common, sentido: 'o-destino' },
+    ]);
 
     await icons(page, 'parque.png').click();
     const park = page.locator('#o-mapa .leaflet-popup-content', { hasText: 'Parque' });
@@ -189,7 +241,9 @@ test.describe('reply-driven map layer', () => {
     await expect(popup).toHaveCount(1);
 
     // Sent again elsewhere with another icon: it stays as first shown.
-    await applyReply(page, standin, app, { pontos: { p1: { lat: -23.5, lng: -46.6, nome: 'Outro', icon: 'custom/img/marker/outro.png' } } });
+    await applyReply(page, standin, app, {
+      pontos: { p1: { lat: -23.5, lng: -46.6, nome: 'Outro', icon: 'custom/img/marker/outro.png' } },
+    });
     await expect(poi).toHaveCount(1);
     expect(await transformOf(poi)).toBe(before);
 
@@ -205,7 +259,8 @@ test.describe('reply-driven map layer', () => {
   test('address suggestions replace the list only while the search overlay is hidden', async ({ page, standin, app }) => {
     await openMapPage(page, app, standin);
     const list = page.locator('#sugestao-endereco-destino-origem');
-    const item = (text: string) => `<li class="endereco-historico" data-end="destino" data-lat="-23.5" data-lng="-46.6"><span>${text}</span></li>`;
+    const item = (text: string) =>
+      `<li class="endereco-historico" data-end="destino" data-lat="-23.5" data-lng="-46.6"><span>${text}</span></li>`;
     await applyReply(page, standin, app, { sugenderecos: item('Rua Augusta, 100') + item('Casa') });
     await expect(list.locator('.endereco-historico span')).toHaveText(['Rua Augusta, 100', 'Casa']);
     await app.call('Executa_Fucoes', [{ jquery: { show: { '#adicionais-busca': '' } } }]);
@@ -213,7 +268,11 @@ test.describe('reply-driven map layer', () => {
     await expect(list.locator('.endereco-historico span')).toHaveText(['Rua Augusta, 100', 'Casa']);
   });
 
-  test('the guest page logs in with a login the reply hands out, also when it is the stored one', async ({ page, standin, app }) => {
+  test('the guest page logs in with a login the reply hands out, also when it is the stored one', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.goto('/guest.html');
     await standin.waitForRequests('login/logar');
@@ -221,10 +280,13 @@ test.describe('reply-driven map layer', () => {
     await applyReply(page, standin, app, { id_token: DEMO_ACCOUNT.id, valor_token: DEMO_ACCOUNT.token });
     const [, ...later] = await standin.waitForRequests('login/logar', logins + 1);
     expect(later.at(-1)?.decoded.idapp).toBe(DEMO_ACCOUNT.id);
-    expect(await page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')])).toEqual([DEMO_ACCOUNT.id, DEMO_ACCOUNT.token]);
+    expect(await page.evaluate(() => [localStorage.getItem('id_app'), localStorage.getItem('token_app')])).toEqual([
+      DEMO_ACCOUNT.id,
+      DEMO_ACCOUNT.token,
+    ]);
   });
 
-  test('the demo operator\'s free drivers come with the status reports and drive on', async ({ page, standin, app }) => {
+  test("the demo operator's free drivers come with the status reports and drive on", async ({ page, standin, app }) => {
     await openMapPage(page, app, standin, { paused: true, reports: true });
     const drivers = icons(page, 'motorista-alfa.png');
     const report = async (count: number) => {
@@ -249,13 +311,17 @@ test.describe('reply-driven map layer', () => {
     await standin.queue('login/logar', {
       status: true,
       bzx: wrap(wrap(DEMO_ACCOUNT.token)),
-      pre_data: [{ jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } }, { funcao: { Carrega_Script_Google_Maps: 'k' } }],
+      pre_data: [
+        { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
+        { funcao: { Carrega_Script_Google_Maps: 'k' } },
+      ],
     });
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.goto('/app.html');
     await expect.poll(() => app.field('log-start-map'), { timeout: 15_000 }).toBe('start');
     const hosted = (image: string) => page.locator(`#o-mapa .hosted-fake-marker[data-icon$="${image}"]`);
-    const made = () => page.evaluate(() => (window as unknown as { __hostedMapFake: { markers: unknown[] } }).__hostedMapFake.markers.length);
+    const made = () =>
+      page.evaluate(() => (window as unknown as { __hostedMapFake: { markers: unknown[] } }).__hostedMapFake.markers.length);
 
     await applyReply(page, standin, app, {
       markers: { m1: { lat: -23.55, lng: -46.64, rotate: 30 } },

@@ -6,7 +6,10 @@ import type { Page } from '@playwright/test';
 
 const STAND_IN_ADDRESS = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
 
-async function openMainPage(page: Page, app: { storeLogin(id: string, token: string): Promise<void> }): Promise<GeolocationDriver> {
+async function openMainPage(
+  page: Page,
+  app: { storeLogin(id: string, token: string): Promise<void> },
+): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
   await page.goto('/app.html');
@@ -29,22 +32,53 @@ async function openPausedPage(page: Page, standin: StandinClient, variant = 'app
 }
 
 const clickCommand = (id: string) => ({ jquery: { click: { [`#${id}`]: '' } } });
-const values = (fields: Record<string, string>) => ({ jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, v]) => [`#${id}`, v])) } });
+const values = (fields: Record<string, string>) => ({
+  jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, v]) => [`#${id}`, v])) },
+});
 
 test.describe('position tracking', () => {
-  test('the first fix fills the position, the store and the origin; after a chosen origin fixes move the position marker', async ({ page, standin, app }) => {
+  test('the first fix fills the position, the store and the origin; after a chosen origin fixes move the position marker', async ({
+    page,
+    standin,
+    app,
+  }) => {
     const geolocation = await openMainPage(page, app);
     const [watch] = await geolocation.calls('watch');
-    expect(watch.options).toEqual({ maximumAge: 300000, timeout: Number(await app.field('config-gps-watch')), enableHighAccuracy: true });
+    expect(watch.options).toEqual({
+      maximumAge: 300000,
+      timeout: Number(await app.field('config-gps-watch')),
+      enableHighAccuracy: true,
+    });
 
-    await geolocation.fix({ latitude: -23.5614, longitude: -46.6559, heading: 90, speed: 3.5, altitude: null, accuracy: 12, altitudeAccuracy: null }, 1767001234567);
+    await geolocation.fix(
+      { latitude: -23.5614, longitude: -46.6559, heading: 90, speed: 3.5, altitude: null, accuracy: 12, altitudeAccuracy: null },
+      1767001234567,
+    );
     await expect.poll(() => app.field('log-posicao-loc')).toBe(STAND_IN_ADDRESS);
     const fields = Object.fromEntries(
-      await Promise.all(['lat', 'lng', 'dir', 'vel', 'alt', 'acc', 'time', 'estado', 'cidade'].map(async (name) => [name, await app.field(`log-posicao-${name}`)])),
+      await Promise.all(
+        ['lat', 'lng', 'dir', 'vel', 'alt', 'acc', 'time', 'estado', 'cidade'].map(async (name) => [
+          name,
+          await app.field(`log-posicao-${name}`),
+        ]),
+      ),
     );
-    expect(fields).toEqual({ lat: '-23.5614', lng: '-46.6559', dir: '90', vel: '3.5', alt: '', acc: '12-null', time: '1767001234567', estado: 'São Paulo', cidade: 'São Paulo' });
+    expect(fields).toEqual({
+      lat: '-23.5614',
+      lng: '-46.6559',
+      dir: '90',
+      vel: '3.5',
+      alt: '',
+      acc: '12-null',
+      time: '1767001234567',
+      estado: 'São Paulo',
+      cidade: 'São Paulo',
+    });
     expect(await app.field('log-posicao-now')).toMatch(/^\d+$/);
-    expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual(['-23.5614', '-46.6559']);
+    expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual([
+      '-23.5614',
+      '-46.6559',
+    ]);
     // One lookup for the position's address, one for the origin.
     const lookups = await standin.waitForRequests('geocoder/reverseGeocode', 2);
     expect(lookups.map((lookup) => lookup.query.location)).toEqual(['-46.6559,-23.5614', '-46.6559,-23.5614']);
@@ -55,12 +89,12 @@ test.describe('position tracking', () => {
 
     // The passenger chose an origin: fixes now show and move the position marker.
     await app.call('Executa_Fucoes', [{ jquery2: { data: { '#a-origem': ['man', 'sim'] } } }]);
-    await geolocation.fix({ latitude: -23.5600, longitude: -46.6500, heading: null, speed: NaN });
+    await geolocation.fix({ latitude: -23.56, longitude: -46.65, heading: null, speed: NaN });
     await expect(gps).toHaveCount(1);
     expect([await app.field('log-posicao-dir'), await app.field('log-posicao-vel')]).toEqual(['', '']);
     const marker = await gps.elementHandle();
     const before = await gps.boundingBox();
-    await geolocation.fix({ latitude: -23.5590, longitude: -46.6480 });
+    await geolocation.fix({ latitude: -23.559, longitude: -46.648 });
     await expect.poll(async () => (await gps.boundingBox())?.x).not.toBe(before?.x);
     await expect(gps).toHaveCount(1);
     expect(await marker!.evaluate((element) => element.isConnected)).toBe(true);
@@ -69,7 +103,11 @@ test.describe('position tracking', () => {
     expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(2);
   });
 
-  test('switched to the hosted engine before its script arrived, a fix is written whole and looked up once the script is there', async ({ page, standin, app }) => {
+  test('switched to the hosted engine before its script arrived, a fix is written whole and looked up once the script is there', async ({
+    page,
+    standin,
+    app,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // The login reply switches the engine; the script is kept on its way until the test lets it through.
@@ -82,7 +120,8 @@ test.describe('position tracking', () => {
       });
     });
     await standin.queue('login/logar', {
-      status: true, bzx: wrap(wrap(DEMO_ACCOUNT.token)),
+      status: true,
+      bzx: wrap(wrap(DEMO_ACCOUNT.token)),
       pre_data: [
         { jquery: { val: { '#map-ctr-tipo': 'google', '#map-ctr-iniciou-mapa': 'sim' } } },
         { funcao: { Carrega_Script_Google_Maps: 'k' } },
@@ -97,18 +136,30 @@ test.describe('position tracking', () => {
 
     await geolocation.fix({ latitude: -23.5614, longitude: -46.6559, heading: 45, speed: 2 });
     await expect.poll(() => app.field('log-posicao-now')).toMatch(/^\d+$/);
-    expect(await Promise.all(['lat', 'lng', 'dir', 'vel'].map((name) => app.field(`log-posicao-${name}`)))).toEqual(['-23.5614', '-46.6559', '45', '2']);
-    expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual(['-23.5614', '-46.6559']);
+    expect(await Promise.all(['lat', 'lng', 'dir', 'vel'].map((name) => app.field(`log-posicao-${name}`)))).toEqual([
+      '-23.5614',
+      '-46.6559',
+      '45',
+      '2',
+    ]);
+    expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual([
+      '-23.5614',
+      '-46.6559',
+    ]);
     await geolocation.fix({ latitude: -23.56, longitude: -46.65 });
     await expect.poll(() => app.field('log-posicao-lat')).toBe('-23.56');
     expect(await app.field('log-posicao-loc')).toBe('');
 
     letScriptThrough();
     // The lookup that waited goes once, for the latest fix, and fills the position's address.
-    await expect.poll(() => app.field('log-posicao-loc')).toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
+    await expect
+      .poll(() => app.field('log-posicao-loc'))
+      .toBe('Av. Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil');
     const asked = await page.evaluate(() =>
-      (window as unknown as { __hostedMapFake: { geocoderRequests: Array<{ location: { lat: number; lng: number } }> } })
-        .__hostedMapFake.geocoderRequests.map((request) => [request.location.lat, request.location.lng]));
+      (
+        window as unknown as { __hostedMapFake: { geocoderRequests: Array<{ location: { lat: number; lng: number } }> } }
+      ).__hostedMapFake.geocoderRequests.map((request) => [request.location.lat, request.location.lng]),
+    );
     expect(asked).toEqual([[-23.56, -46.65]]);
     // Once the hosted map stands, the next fix fills the origin.
     await expect.poll(() => app.field('log-start-map')).toBe('start');
@@ -120,16 +171,31 @@ test.describe('position tracking', () => {
   test('forced coordinates stand in for the fix only when both are usable', async ({ page, standin, app }) => {
     await openMainPage(page, app);
     await app.call('Executa_Fucoes', [{ jquery2: { data: { '#a-origem': ['man', 'sim'] } } }]);
-    const device = { coords: { latitude: -21.2, longitude: -47.8, heading: null, speed: null, altitude: null, accuracy: 5, altitudeAccuracy: null }, timestamp: 1 };
+    const device = {
+      coords: {
+        latitude: -21.2,
+        longitude: -47.8,
+        heading: null,
+        speed: null,
+        altitude: null,
+        accuracy: 5,
+        altitudeAccuracy: null,
+      },
+      timestamp: 1,
+    };
     for (const [forcedLat, forcedLng, expected] of [
       ['-22.9', '-43.2', ['-22.9', '-43.2']],
       ['-22.9', '', ['-21.2', '-47.8']],
       ['95', '10', ['-21.2', '-47.8']],
       ['abc', '-43.2', ['-21.2', '-47.8']],
     ] as const) {
-      await app.call('Executa_Fucoes', [values({ 'lat-forca-gps': forcedLat, 'lng-forca-gps': forcedLng, 'log-posicao-end': '', 'log-posicao-estado': '' })]);
+      await app.call('Executa_Fucoes', [
+        values({ 'lat-forca-gps': forcedLat, 'lng-forca-gps': forcedLng, 'log-posicao-end': '', 'log-posicao-estado': '' }),
+      ]);
       await app.call('On_Success_GPS', device);
-      expect([await app.field('log-posicao-lat'), await app.field('log-posicao-lng')], `${forcedLat} ${forcedLng}`).toEqual(expected);
+      expect([await app.field('log-posicao-lat'), await app.field('log-posicao-lng')], `${forcedLat} ${forcedLng}`).toEqual(
+        expected,
+      );
       expect(await page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')])).toEqual(expected);
     }
     // The position's own address is looked up at the device's coordinates, also when forced.
@@ -142,12 +208,19 @@ test.describe('position tracking', () => {
       ['NaN', '-40', ['-10.5', '-40.25']],
       ['', '-40', ['-10.5', '-40.25']],
     ] as const) {
-      await app.call('Executa_Fucoes', [values({ 'lat-forca-gps': forcedLat, 'lng-forca-gps': forcedLng }), clickCommand('btn-forca-gps')]);
+      await app.call('Executa_Fucoes', [
+        values({ 'lat-forca-gps': forcedLat, 'lng-forca-gps': forcedLng }),
+        clickCommand('btn-forca-gps'),
+      ]);
       expect([await app.field('log-posicao-lat'), await app.field('log-posicao-lng')]).toEqual(expected);
     }
   });
 
-  test('config-lat asks for one fix 1200 ms after the last click, and only until the first fix; the watch runs once', async ({ page, app, standin }) => {
+  test('config-lat asks for one fix 1200 ms after the last click, and only until the first fix; the watch runs once', async ({
+    page,
+    app,
+    standin,
+  }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     const geolocation = await openPausedPage(page, standin);
@@ -176,7 +249,11 @@ test.describe('position tracking', () => {
     expect(await app.field('log-posicao-watch')).toBe('');
   });
 
-  test('a failing position service is asked again every 3000 ms, with one retry pending at a time', async ({ page, app, standin }) => {
+  test('a failing position service is asked again every 3000 ms, with one retry pending at a time', async ({
+    page,
+    app,
+    standin,
+  }) => {
     const geolocation = await openPausedPage(page, standin);
     await geolocation.failAlways(true);
     // The delayed first read and the error retry share one timer: the retry replaces the read.

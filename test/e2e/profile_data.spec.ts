@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 
+// prettier-ignore
 const SAVE_FIELDS = [
   'dados_nome', 'dados_telefone', 'dados_email', 'dados_nsenha', 'dados_csenha', 'dados_senha', 'dados_placa', 'dados_modelo', 'dados_cor',
 ];
@@ -34,8 +35,14 @@ test.describe('profile data window', () => {
     const [refused] = await standin.waitForRequests('cadastro/salva-dados');
     expect(refused.fields.map(([name]) => name).slice(0, 9)).toEqual(SAVE_FIELDS);
     expect(refused.record).toMatchObject({
-      dados_nome: DEMO_ACCOUNT.name, dados_nsenha: 'nova-senha-1', dados_csenha: 'nova-senha-2', dados_senha: 'errada',
-      dados_placa: '', dados_modelo: '', dados_cor: '', sucessof: 'Modal_Dados_Editar_Salvar',
+      dados_nome: DEMO_ACCOUNT.name,
+      dados_nsenha: 'nova-senha-1',
+      dados_csenha: 'nova-senha-2',
+      dados_senha: 'errada',
+      dados_placa: '',
+      dados_modelo: '',
+      dados_cor: '',
+      sucessof: 'Modal_Dados_Editar_Salvar',
     });
     await expect(page.locator('#grupo-senha-atual')).toHaveClass(/has-error/);
     await expect(page.locator('#btn-grupo-dados-senha')).toHaveClass(/btn-danger/);

@@ -34,7 +34,8 @@ function alertMessages(page: Page): string[] {
   return messages;
 }
 
-const display = (page: Page, selector: string) => page.locator(selector).evaluate((element: HTMLElement) => getComputedStyle(element).display);
+const display = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element: HTMLElement) => getComputedStyle(element).display);
 const count = async (standin: StandinClient, path: string) => (await standin.log(path)).length;
 
 test.describe('photo step', () => {
@@ -43,20 +44,50 @@ test.describe('photo step', () => {
     const messages = alertMessages(page);
     const cases = [
       {
-        reply: { status: true, cimg: { tp: 1, nm: 'Foto do Rosto', sr: '', pl: true, gl: 'false', ft: true, pc: '55', px: 'Rosto' } },
-        heading: 'Foto do Rosto', src: 'custom/img/avatar/img.png', skip: true, camera: 'col-xs-12', gallery: null, bar: ['55%', 'Rosto'], capture: 'user',
+        reply: {
+          status: true,
+          cimg: { tp: 1, nm: 'Foto do Rosto', sr: '', pl: true, gl: 'false', ft: true, pc: '55', px: 'Rosto' },
+        },
+        heading: 'Foto do Rosto',
+        src: 'custom/img/avatar/img.png',
+        skip: true,
+        camera: 'col-xs-12',
+        gallery: null,
+        bar: ['55%', 'Rosto'],
+        capture: 'user',
       },
       {
-        reply: { status: true, cimg: { tp: 5, sr: 'custom/img/avatar/img.png?guardada', pl: 'false', gl: true, ft: 'false', pc: 60 } },
-        heading: 'Foto do Rosto', src: 'custom/img/avatar/img.png?guardada', skip: false, camera: null, gallery: 'col-xs-12', bar: ['60%', 'Rosto'], capture: undefined,
+        reply: {
+          status: true,
+          cimg: { tp: 5, sr: 'custom/img/avatar/img.png?guardada', pl: 'false', gl: true, ft: 'false', pc: 60 },
+        },
+        heading: 'Foto do Rosto',
+        src: 'custom/img/avatar/img.png?guardada',
+        skip: false,
+        camera: null,
+        gallery: 'col-xs-12',
+        bar: ['60%', 'Rosto'],
+        capture: undefined,
       },
       {
         reply: { status: true, cimg: { tp: 3, nm: 'Sem Fontes', gl: false, ft: false } },
-        heading: 'Sem Fontes', src: 'custom/img/avatar/img.png', skip: false, camera: null, gallery: null, bar: ['60%', 'Rosto'], capture: undefined,
+        heading: 'Sem Fontes',
+        src: 'custom/img/avatar/img.png',
+        skip: false,
+        camera: null,
+        gallery: null,
+        bar: ['60%', 'Rosto'],
+        capture: undefined,
       },
       {
         reply: { status: true, cimg: { tp: '2', nm: 'Duas Fontes', px: 'Quase' } },
-        heading: 'Duas Fontes', src: 'custom/img/avatar/img.png', skip: false, camera: 'col-xs-6', gallery: 'col-xs-6', bar: ['60%', 'Quase'], capture: 'environment',
+        heading: 'Duas Fontes',
+        src: 'custom/img/avatar/img.png',
+        skip: false,
+        camera: 'col-xs-6',
+        gallery: 'col-xs-6',
+        bar: ['60%', 'Quase'],
+        capture: 'environment',
       },
     ];
     for (const { reply, heading, src, skip, camera, gallery, bar, capture } of cases) {
@@ -66,7 +97,10 @@ test.describe('photo step', () => {
       await expect(page.locator('#kavro-texto-cadastro-dados'), label).toHaveText(heading);
       await expect(page.locator('#profile-userpic img'), label).toHaveAttribute('src', src);
       await expect.poll(async () => (await display(page, '#btn-pular-galeria')) !== 'none', label).toBe(skip);
-      for (const [column, width] of [['#col-1', camera], ['#col-2', gallery]] as const) {
+      for (const [column, width] of [
+        ['#col-1', camera],
+        ['#col-2', gallery],
+      ] as const) {
         await expect.poll(async () => (await display(page, column)) !== 'none', `${label} ${column}`).toBe(width !== null);
         if (width) await expect(page.locator(column), label).toHaveClass(new RegExp(`\\b${width}\\b`));
       }
@@ -104,9 +138,14 @@ test.describe('photo step', () => {
 
   test('a reply without a photo record finishes the photos or moves the wizard', async ({ page, standin, app }) => {
     await resumeMissingPhotos(page, standin, app);
-    for (const reply of [{ status: true, finalizaimg: true }, { status: true, cimg: { nm: 'sem tipo' }, finalizaimg: 'true' }]) {
+    for (const reply of [
+      { status: true, finalizaimg: true },
+      { status: true, cimg: { nm: 'sem tipo' }, finalizaimg: 'true' },
+    ]) {
       const logins = await count(standin, 'login/logar');
-      await page.evaluate(() => (window as unknown as { $: JQueryStatic }).$('#novo-cadastro-barra, #cadastro-botao-voltar').hide());
+      await page.evaluate(() =>
+        (window as unknown as { $: JQueryStatic }).$('#novo-cadastro-barra, #cadastro-botao-voltar').hide(),
+      );
       await standin.queue('load/photo', reply);
       await app.call('Carrega_Config_Foto', 'vai');
       await standin.waitForRequests('login/logar', logins + 1);
@@ -125,6 +164,7 @@ test.describe('photo step', () => {
   test('each answer to the upload', async ({ page, standin, app }) => {
     await resumeMissingPhotos(page, standin, app);
     const messages = alertMessages(page);
+    // prettier-ignore
     const failures: Array<[string, () => Promise<void>, string]> = [
       ['refused', () => standin.queueAnswer('upload/foto', { body: '{"status":false}' }), 'Servidor não salvou, tente novamente.'],
       ['not JSON', () => standin.queueAnswer('upload/foto', { fault: 'notjson', status: 200, body: 'ok' }), 'Servidor não salvou, tente novamente.'],
@@ -191,7 +231,14 @@ test.describe('photo step with the device camera', () => {
     await page.locator('#btn-take-photo').click();
     await expect(page.locator('#profile-userpic img')).toHaveAttribute('src', /custom\/img\/avatar\/img\.png$/);
     const [options] = await page.evaluate(() => (window as unknown as { __cameraCalls: unknown[] }).__cameraCalls);
-    expect(options).toMatchObject({ quality: 70, correctOrientation: true, targetWidth: 800, targetHeight: 800, sourceType: 1, cameraDirection: 1 });
+    expect(options).toMatchObject({
+      quality: 70,
+      correctOrientation: true,
+      targetWidth: 800,
+      targetHeight: 800,
+      sourceType: 1,
+      cameraDirection: 1,
+    });
     await page.locator('#pagina-cadastro-botao-imagem').click();
     const [upload] = await standin.waitForRequests('upload/foto');
     expect(upload.files?.tarvex).toMatchObject({ filename: 'img.png', contentType: 'image/jpeg' });

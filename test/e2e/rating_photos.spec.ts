@@ -12,7 +12,9 @@ async function openPaused(page: Page): Promise<void> {
 }
 
 const starClasses = (page: Page) =>
-  page.locator('.estrela-nota').evaluateAll((stars) => stars.map((star) => (star.classList.contains('glyphicon-star') ? 'x' : '-')).join(''));
+  page
+    .locator('.estrela-nota')
+    .evaluateAll((stars) => stars.map((star) => (star.classList.contains('glyphicon-star') ? 'x' : '-')).join(''));
 
 async function openRating(page: Page, app: AppDriver, rideId: string): Promise<void> {
   await app.call('Carrega_Nota_Chamado_Modal', `<b>Chamado ${rideId}</b>`, `Como foi a corrida ${rideId}?`, rideId);
@@ -56,7 +58,11 @@ test.describe('ride rating', () => {
 
     await page.locator('#salvar-avaliacao-chamado').click();
     const [saved] = await standin.waitForRequests('chamado/nota');
-    expect(saved.fields.slice(0, 3)).toEqual([['comentario', 'Motorista educado & pontual'], ['nota', '4'], ['chamado', '601']]);
+    expect(saved.fields.slice(0, 3)).toEqual([
+      ['comentario', 'Motorista educado & pontual'],
+      ['nota', '4'],
+      ['chamado', '601'],
+    ]);
     // The stand-in's reply closes the rating by instruction.
     await page.clock.runFor(1000);
     await expect(page.locator('#modal-nota-chamado')).toBeHidden();
@@ -65,7 +71,11 @@ test.describe('ride rating', () => {
     await expect(page.locator('#erro-nota-estrela')).toBeHidden();
   });
 
-  test('closing with the cross resets the rating, and the next call opens it again with an empty comment', async ({ page, app, standin }) => {
+  test('closing with the cross resets the rating, and the next call opens it again with an empty comment', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openPaused(page);
     await openRating(page, app, '701');
     await page.locator('#estrela-nota-5').click();
@@ -90,7 +100,11 @@ test.describe('ride rating', () => {
 });
 
 test.describe('ride photos', () => {
-  test('the load waits 400 ms and the last call within that time wins; the reply fills the photo modal', async ({ page, app, standin }) => {
+  test('the load waits 400 ms and the last call within that time wins; the reply fills the photo modal', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openPaused(page);
     await app.call('Carrega_Modal_Fotos', '11');
     await page.clock.runFor(200);
@@ -113,9 +127,16 @@ test.describe('ride photos', () => {
     }
     await expect.poll(loaded).toEqual(['20', '21', '20']);
 
-    await app.call('Executa_Fucoes', [{
-      jquery: { append: { '#app-screens': '<button class="ver_foto_modal" id="f-sem-id">sem id</button><button class="ver_foto_modal" id="f-33" data-id="33">33</button>' } },
-    }]);
+    await app.call('Executa_Fucoes', [
+      {
+        jquery: {
+          append: {
+            '#app-screens':
+              '<button class="ver_foto_modal" id="f-sem-id">sem id</button><button class="ver_foto_modal" id="f-33" data-id="33">33</button>',
+          },
+        },
+      },
+    ]);
     await page.locator('#f-sem-id').dispatchEvent('click');
     await page.clock.runFor(400);
     await page.locator('#f-33').dispatchEvent('click');

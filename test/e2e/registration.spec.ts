@@ -46,7 +46,12 @@ test.describe('registration wizard steps', () => {
     await standin.hold('load/photo');
     await openWizard(page);
     expect(await wizardState(page)).toEqual({
-      step: '1', shown: ['form-dados'], width: '30%', value: '30', barText: 'Dados', heading: 'Informe Seus Dados',
+      step: '1',
+      shown: ['form-dados'],
+      width: '30%',
+      value: '30',
+      barText: 'Dados',
+      heading: 'Informe Seus Dados',
     });
 
     const password = { shown: ['form-senha'], width: '50%', value: '50', barText: 'Senha', heading: 'Informe Sua Nova Senha' };
@@ -138,8 +143,16 @@ test.describe('registration requests', () => {
     const [first] = await standin.waitForRequests('cadastro/novo-usuario');
     expect(first.fields.map(([name]) => name).slice(0, 11)).toEqual([...DATA_FIELDS, 'errof', 'modal_loading']);
     expect(first.record).toMatchObject({
-      origemapp: 'cad-novo-passo-1', cnome: 'Bruna Teixeira', cemail: 'bruna@exemplo.com.br',
-      ctelefone: '(16) 9 8888-7777', csexo: 'F', ccpf1: '', crg1: '', datacrg: '', ccnpj1: '', errof: 'Sem_Conexao',
+      origemapp: 'cad-novo-passo-1',
+      cnome: 'Bruna Teixeira',
+      cemail: 'bruna@exemplo.com.br',
+      ctelefone: '(16) 9 8888-7777',
+      csexo: 'F',
+      ccpf1: '',
+      crg1: '',
+      datacrg: '',
+      ccnpj1: '',
+      errof: 'Sem_Conexao',
     });
     expect(first.record).not.toHaveProperty('sucessof');
 
@@ -148,7 +161,11 @@ test.describe('registration requests', () => {
     await page.locator('#pagina-cadastro-botao-novo-senha').click();
     const [, second] = await standin.waitForRequests('cadastro/novo-usuario', 2);
     expect(second.fields.map(([name]) => name).slice(0, 12)).toEqual([...DATA_FIELDS, 'csenha', 'ccsenha', 'sucessof']);
-    expect(second.record).toMatchObject({ origemapp: 'cad-novo-passo-2', sucessof: 'Trata_Dados_Retorno', cemail: 'bruna@exemplo.com.br' });
+    expect(second.record).toMatchObject({
+      origemapp: 'cad-novo-passo-2',
+      sucessof: 'Trata_Dados_Retorno',
+      cemail: 'bruna@exemplo.com.br',
+    });
     // Both passwords travel wrapped twice.
     expect(unwrapTwice(second.record.csenha)).toBe('segredo-forte');
     expect(unwrapTwice(second.record.ccsenha)).toBe('segredo-forte');
@@ -228,7 +245,9 @@ test.describe('registration requests', () => {
 
   test('the guest page sends neither RG, issue date nor CNPJ', async ({ page, standin }) => {
     await openWizard(page, 'guest');
-    await expect(page.locator('#pagina-cadastro-campo-rg1, #data-cadastro-campo-rg, #pagina-cadastro-campo-cnpj1')).toHaveCount(0);
+    await expect(page.locator('#pagina-cadastro-campo-rg1, #data-cadastro-campo-rg, #pagina-cadastro-campo-cnpj1')).toHaveCount(
+      0,
+    );
     await fillPersonalData(page, 'visita@exemplo.com.br');
     await page.locator('#pagina-cadastro-botao-novo').click();
     await expect(page.locator('#form-senha')).toBeVisible();

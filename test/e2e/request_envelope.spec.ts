@@ -6,6 +6,7 @@ test.describe('request envelope', () => {
     await page.goto('/app.html');
     await app.call('Web_Service', 'chamado/load', { zeta: 'z', times: 'caller', bounds: 'x' });
     const [request] = await standin.waitForRequests('chamado/load');
+    // prettier-ignore
     expect(request.fields.map(([name]) => name)).toEqual([
       'zeta', 'times', 'bounds', 'idapp', 'tokenapp', 'tipoapp', 'verapp', 'weblat', 'weblng', 'webend', 'webloc',
       'webestado', 'webcidade', 'tipoapploja', 'pushapp', 'catpainel',
@@ -16,7 +17,11 @@ test.describe('request envelope', () => {
     expect(request.contentType).toContain('application/x-www-form-urlencoded');
   });
 
-  test('the guest page marks its requests "ios", has no gate, and a missing login still goes out', async ({ page, standin, app }) => {
+  test('the guest page marks its requests "ios", has no gate, and a missing login still goes out', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await app.storeLogin(null, null);
     await page.goto('/guest.html');
     await app.call('Web_Service', 'chamado/load', { completef: 'Erro_Fatal' });
@@ -28,16 +33,23 @@ test.describe('request envelope', () => {
 });
 
 test.describe('device description and secrets', () => {
-  test('modelapp true carries the device details as escaped JSON in their order; another value goes unchanged', async ({ page, standin, app }) => {
+  test('modelapp true carries the device details as escaped JSON in their order; another value goes unchanged', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await page.goto('/app.html');
     await page.evaluate(() => {
-      window.$('#model-info').data({ mod: 'Moto "G" 5', plat: 'Android', ver: '14', fab: 'moto\\rola', vir: false, ser: 'ZY22\n', uid: 'ação-1' });
+      window
+        .$('#model-info')
+        .data({ mod: 'Moto "G" 5', plat: 'Android', ver: '14', fab: 'moto\\rola', vir: false, ser: 'ZY22\n', uid: 'ação-1' });
     });
     await app.call('Web_Service', 'load/photo', { modelapp: true });
     await app.call('Web_Service', 'cadastro/push', { modelapp: 'sim' });
     const [asked] = await standin.waitForRequests('load/photo');
     const [plain] = await standin.waitForRequests('cadastro/push');
     const description = asked.decoded.modelapp;
+    // prettier-ignore
     expect(Object.entries(JSON.parse(description))).toEqual([
       ['mod', 'Moto "G" 5'], ['plat', 'Android'], ['ver', '14'], ['fab', 'moto\\rola'], ['vir', 'false'], ['ser', 'ZY22\n'], ['uid', 'ação-1'],
     ]);
@@ -57,7 +69,10 @@ test.describe('device description and secrets', () => {
     await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': '3' } } }]);
     const wrappedPassword = await app.call('Base64_Encode', await app.call('Base64_Encode', 'senha-forte-9'));
     await standin.queue('login/in', {
-      status: true, fatal: 'x', ggg: 4242, hhh: 'tok-segredo',
+      status: true,
+      fatal: 'x',
+      ggg: 4242,
+      hhh: 'tok-segredo',
       bzx: await app.call('Base64_Encode', await app.call('Base64_Encode', 'tok-segredo')),
     });
     await app.call('Web_Service', 'login/in', { uuhora: wrappedPassword, lembrar: 'sim-visivel', completef: 'Erro_Fatal' });
@@ -72,6 +87,7 @@ test.describe('device description and secrets', () => {
   });
 
   // The personal data each screen sends, as it sends it, and what the server may echo back.
+  // prettier-ignore
   const PERSONAL: Array<[string, string, (wrap: (text: string) => Promise<string>) => Promise<Record<string, string>>]> = [
     ['login', 'login/in', async (wrap) => ({ uuip: await wrap(await wrap('ana@exemplo.com')) })],
     ['password recovery', 'login/recuperar', async (wrap) => ({ ucod: await wrap('ana@exemplo.com'), upho: await wrap('16991234567') })],
@@ -80,7 +96,11 @@ test.describe('device description and secrets', () => {
     ['registration', 'cadastro/novo-usuario', async () => ({ cemail: 'ana@exemplo.com', ccpf1: '123.456.789-09' })],
   ];
   for (const level of ['2', '3', '4']) {
-    test(`at debug level ${level} no trace shows the e-mail, recovery code, phone, pair or CPF`, async ({ page, standin, app }) => {
+    test(`at debug level ${level} no trace shows the e-mail, recovery code, phone, pair or CPF`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const written: string[] = [];
       page.on('console', async (message) => {
         written.push(message.text());
@@ -99,9 +119,15 @@ test.describe('device description and secrets', () => {
         await standin.waitForRequests(path);
       }
       await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThanOrEqual(PERSONAL.length);
-      await expect.poll(() => written.filter((line) => line.includes('sim-visivel')).length).toBeGreaterThanOrEqual(PERSONAL.length);
+      await expect
+        .poll(() => written.filter((line) => line.includes('sim-visivel')).length)
+        .toBeGreaterThanOrEqual(PERSONAL.length);
       if (level === '4') expect(written.some((line) => line.startsWith('Pre Data erro'))).toBe(true);
-      for (const secret of revealing) expect(written.filter((line) => line.includes(secret)), secret).toEqual([]);
+      for (const secret of revealing)
+        expect(
+          written.filter((line) => line.includes(secret)),
+          secret,
+        ).toEqual([]);
     });
   }
 });

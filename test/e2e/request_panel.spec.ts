@@ -5,7 +5,18 @@ import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 import { DEMO_CATEGORIES, operatorPrice } from '../../standin/routes/request_panel';
 import { loadTipoCatJson, replyWithRawSections } from '../../standin/routes/catalogue';
 
-const PRICE_FIELDS = ['km_log', 'hr_log', 'tipo_log', 'id_categoria', 'valor_preco', 'valor_fipe', 'desuf', 'descid', 'orguf', 'orgcid'];
+const PRICE_FIELDS = [
+  'km_log',
+  'hr_log',
+  'tipo_log',
+  'id_categoria',
+  'valor_preco',
+  'valor_fipe',
+  'desuf',
+  'descid',
+  'orguf',
+  'orgcid',
+];
 
 /** Origin and destination chosen on the map: the route check draws the road and hands over to the panel. */
 async function chooseDemoJourney(app: AppDriver): Promise<void> {
@@ -14,8 +25,14 @@ async function chooseDemoJourney(app: AppDriver): Promise<void> {
   await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: presidenteVargas.lat, lng: presidenteVargas.lng });
 }
 
-const carouselIds = (page: Page) => page.locator('#categoria-generic > .item').evaluateAll((items) => items.map((item) => `${item.getAttribute('data-id')}${item.classList.contains('active') ? '*' : ''}`));
-const storePrice = (page: Page, id: number, part = '.v-cat') => page.locator(`#categorias-carregadas .item[data-id="${id}"] ${part}`);
+const carouselIds = (page: Page) =>
+  page
+    .locator('#categoria-generic > .item')
+    .evaluateAll((items) =>
+      items.map((item) => `${item.getAttribute('data-id')}${item.classList.contains('active') ? '*' : ''}`),
+    );
+const storePrice = (page: Page, id: number, part = '.v-cat') =>
+  page.locator(`#categorias-carregadas .item[data-id="${id}"] ${part}`);
 const money = (amount: number) => amount.toFixed(2).replace('.', ',');
 
 async function choosePicker(page: Page, name: string): Promise<void> {
@@ -25,7 +42,11 @@ async function choosePicker(page: Page, name: string): Promise<void> {
 }
 
 test.describe('request panel', () => {
-  test('after a route the estimates fill the store, the panel asks for a parent; its carousel and the server price follow', async ({ page, standin, app }) => {
+  test('after a route the estimates fill the store, the panel asks for a parent; its carousel and the server price follow', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPage(page, app, standin);
     // A second after the panel opens the route code fills the carousel once more: with no parent chosen yet, nothing.
     await applyReply(page, standin, app, { pontos: { p1: { lat: -21.19, lng: -47.81, nome: 'Praça' } } });
@@ -44,7 +65,13 @@ test.describe('request panel', () => {
     expect([await app.field('log-calcula-km'), await app.field('log-calcula-tipo')]).toEqual(['12.345', 'rota']);
 
     // 12.345 km and 20.57 minutes, each category on its own rates, rounded to whole amounts.
-    const estimates = [[101, '34,00', '29,00'], [102, '40,00', '34,50'], [201, '51,00', '45,00'], [202, '62,00', '54,00'], [301, '22,00', '19,00']] as const;
+    const estimates = [
+      [101, '34,00', '29,00'],
+      [102, '40,00', '34,50'],
+      [201, '51,00', '45,00'],
+      [202, '62,00', '54,00'],
+      [301, '22,00', '19,00'],
+    ] as const;
     for (const [id, total, ride] of estimates) {
       await expect(storePrice(page, id)).toHaveText(total);
       await expect(storePrice(page, id, '.vl-da-total-corrida')).toHaveText(total);
@@ -57,7 +84,10 @@ test.describe('request panel', () => {
     await expect(page.locator('#a-categoria-next')).toBeVisible();
     expect(await app.field('sub-categoria-atual')).toBe('201');
     const [request] = await standin.waitForRequests('chamado/calcula_categoria');
-    const place = await page.evaluate(() => ['o-destino', 'a-origem'].flatMap((id) => ['uf', 'cid'].map((name) => String(window.jQuery('#' + id).data(name)))));
+    const place = await page.evaluate(() =>
+      ['o-destino', 'a-origem'].flatMap((id) => ['uf', 'cid'].map((name) => String(window.jQuery('#' + id).data(name)))),
+    );
+    // prettier-ignore
     expect(request.fields.slice(0, PRICE_FIELDS.length)).toEqual([
       ['km_log', '12.345'], ['hr_log', await app.field('log-calcula-hr')], ['tipo_log', 'rota'], ['id_categoria', '201'],
       ['valor_preco', ''], ['valor_fipe', ''],
@@ -66,7 +96,12 @@ test.describe('request panel', () => {
 
     // The server's price goes to the active copy; the store keeps the estimate.
     const minutes = Number(await app.field('log-calcula-hr'));
-    const price = (id: number) => operatorPrice(DEMO_CATEGORIES.find((category) => category.id === id)!, 12.345, minutes).total;
+    const price = (id: number) =>
+      operatorPrice(
+        DEMO_CATEGORIES.find((category) => category.id === id)!,
+        12.345,
+        minutes,
+      ).total;
     const active = page.locator('#categoria-generic > .item.active');
     await expect(active.locator('.v-cat b')).toHaveText(money(price(201)));
     await expect(active.locator('.informacoes-categoria .calculadocat')).toHaveCount(1);
@@ -89,7 +124,11 @@ test.describe('request panel', () => {
     await expect(point).toBeVisible();
   });
 
-  test('with one parent the carousel shows at once; a parent without categories leaves the select', async ({ page, standin, app }) => {
+  test('with one parent the carousel shows at once; a parent without categories leaves the select', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPage(page, app, standin);
     const oneParent = loadTipoCatJson([{ id: 1, nome: 'Carros', categorias: [{ id: 12, nome: 'Comum', descricao: '' }] }]);
     await applyReply(page, standin, app, replyWithRawSections({ status: true }, [['load_tipo_cat', oneParent]]).rawBody);
@@ -110,7 +149,16 @@ test.describe('request panel', () => {
 
     await page.locator('#o-cancelar-botao').click();
     await expect(page.locator('#fundo-a-tela-o-painel')).toBeHidden();
-    const twoParents = loadTipoCatJson([{ id: 1, nome: 'Carros', categorias: [{ id: 99, nome: 'Vazia', descricao: '' }, { id: 31, nome: 'Moto', descricao: '' }] }]);
+    const twoParents = loadTipoCatJson([
+      {
+        id: 1,
+        nome: 'Carros',
+        categorias: [
+          { id: 99, nome: 'Vazia', descricao: '' },
+          { id: 31, nome: 'Moto', descricao: '' },
+        ],
+      },
+    ]);
     await applyReply(page, standin, app, replyWithRawSections({ status: true }, [['load_tipo_cat', twoParents]]).rawBody);
     await page.locator('#o-voltar-botao').click();
     await expect(page.locator('#a-categorias-mae')).toBeVisible();
@@ -132,7 +180,12 @@ test.describe('request panel', () => {
     await expect(page.locator('#categoria-generic > .item.active .v-cat b')).toHaveCount(1);
     await page.locator('#a-categoria-next').click();
     await expect.poll(() => carouselIds(page)).toEqual(['201', '202*']);
-    await app.call('Retorno_Categorias_Carregadas', { total: '77.70', mtotal: '<i>77,70</i>', categoria: 201, taxas: '<p class="calculadocat">x</p>' });
+    await app.call('Retorno_Categorias_Carregadas', {
+      total: '77.70',
+      mtotal: '<i>77,70</i>',
+      categoria: 201,
+      taxas: '<p class="calculadocat">x</p>',
+    });
     expect(await app.field('log-valor-calculado')).toBe('77.70');
     await expect(page.locator('#categoria-generic i')).toHaveCount(0);
   });

@@ -75,7 +75,13 @@ export async function send(page: Page, path: string, record: Record<string, unkn
       const before = probe.entries.length;
       window.appRegistry.call('Web_Service', caminho, dados);
       const gate = (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value ?? '(none)';
-      return [...probe.entries.slice(before).map((entry) => entry.what).filter((what) => !what.startsWith('end')), `gate=${gate}`];
+      return [
+        ...probe.entries
+          .slice(before)
+          .map((entry) => entry.what)
+          .filter((what) => !what.startsWith('end')),
+        `gate=${gate}`,
+      ];
     },
     [path, record] as const,
   );

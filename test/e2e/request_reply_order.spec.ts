@@ -7,33 +7,72 @@ import { appliedBatch, clickProbe, installProbe, send } from './request_probe';
  * pos_data); the handler Executa_Fucoes runs the reply itself as a list, so its member `h`
  * clicks the handler probe; the completion handler Erro_Fatal logs the record.
  */
-const ROWS: Array<{ name: string; record: Record<string, unknown>; reply: Record<string, unknown>; applied: string[]; storedAfter: string | null }> = [
+const ROWS: Array<{
+  name: string;
+  record: Record<string, unknown>;
+  reply: Record<string, unknown>;
+  applied: string[];
+  storedAfter: string | null;
+}> = [
   {
     name: 'a success: Pre_Web, the success handler, Pos_Web, overlay, completion, then the gate opens',
     record: { sucessof: 'Executa_Fucoes', falhaf: 'FG_App' },
     reply: { status: '1' },
-    applied: ['pre id=1001 gate=nao', 'handler id=1001 gate=nao', 'pos id=1001 gate=nao', 'close', 'log {}', 'record logged', 'end gate='],
+    applied: [
+      'pre id=1001 gate=nao',
+      'handler id=1001 gate=nao',
+      'pos id=1001 gate=nao',
+      'close',
+      'log {}',
+      'record logged',
+      'end gate=',
+    ],
     storedAfter: '1001',
   },
   {
     name: 'a failed reply (status the number 1) runs the failure handler and still applies its lists',
     record: { sucessof: 'SG_App', falhaf: 'Executa_Fucoes' },
     reply: { status: 1 },
-    applied: ['pre id=1001 gate=nao', 'handler id=1001 gate=nao', 'pos id=1001 gate=nao', 'close', 'log {}', 'record logged', 'end gate='],
+    applied: [
+      'pre id=1001 gate=nao',
+      'handler id=1001 gate=nao',
+      'pos id=1001 gate=nao',
+      'close',
+      'log {}',
+      'record logged',
+      'end gate=',
+    ],
     storedAfter: '1001',
   },
   {
     name: 'logoff runs Logoff_App before Pre_Web',
     record: { sucessof: 'Executa_Fucoes' },
     reply: { status: true, logoff: true },
-    applied: ['pre id=none gate=nao', 'handler id=none gate=nao', 'pos id=none gate=nao', 'close', 'log {}', 'record logged', 'end gate='],
+    applied: [
+      'pre id=none gate=nao',
+      'handler id=none gate=nao',
+      'pos id=none gate=nao',
+      'close',
+      'log {}',
+      'record logged',
+      'end gate=',
+    ],
     storedAfter: null,
   },
   {
     name: 'fatal (even the text "false") is logged first and skips the logoff test',
     record: { sucessof: 'Executa_Fucoes' },
     reply: { status: true, fatal: 'false', logoff: true },
-    applied: ['fatal', 'pre id=1001 gate=nao', 'handler id=1001 gate=nao', 'pos id=1001 gate=nao', 'close', 'log {}', 'record logged', 'end gate='],
+    applied: [
+      'fatal',
+      'pre id=1001 gate=nao',
+      'handler id=1001 gate=nao',
+      'pos id=1001 gate=nao',
+      'close',
+      'log {}',
+      'record logged',
+      'end gate=',
+    ],
     storedAfter: '1001',
   },
   {
@@ -41,7 +80,14 @@ const ROWS: Array<{ name: string; record: Record<string, unknown>; reply: Record
     // Base64_Encode cannot turn a record whose toString is not a function into text.
     record: { sucessof: 'Base64_Encode' },
     reply: { status: true, toString: 'x' },
-    applied: ['pre id=1001 gate=nao', 'exception Cannot convert object to primitive value', 'close', 'log {}', 'record logged', 'end gate='],
+    applied: [
+      'pre id=1001 gate=nao',
+      'exception Cannot convert object to primitive value',
+      'close',
+      'log {}',
+      'record logged',
+      'end gate=',
+    ],
     storedAfter: '1001',
   },
 ];
@@ -58,7 +104,12 @@ test.describe('reply order', () => {
         h: clickProbe('handler'),
         pos_data: { 2: clickProbe('pos') },
       });
-      const sent = await send(page, 'chamado/carrega', { ...row.record, completef: 'Erro_Fatal', modal_loading: '1', marca: 'pedido-1' });
+      const sent = await send(page, 'chamado/carrega', {
+        ...row.record,
+        completef: 'Erro_Fatal',
+        modal_loading: '1',
+        marca: 'pedido-1',
+      });
       expect(sent).toEqual(['open', 'gate=nao']);
       await expect.poll(() => appliedBatch(page)).toEqual(row.applied);
       expect(await page.evaluate(() => localStorage.getItem('id_app'))).toBe(row.storedAfter);
@@ -70,6 +121,8 @@ test.describe('reply order', () => {
     await installProbe(page);
     await standin.queueAnswer('chamado/carrega', { body: 'null' });
     await send(page, 'chamado/carrega', { falhaf: 'Erro_Fatal', completef: 'Erro_Fatal', modal_loading: 1, marca: 'pedido-2' });
-    await expect.poll(() => appliedBatch(page)).toEqual(['log null', 'record logged', 'close', 'log {}', 'record logged', 'end gate=']);
+    await expect
+      .poll(() => appliedBatch(page))
+      .toEqual(['log null', 'record logged', 'close', 'log {}', 'record logged', 'end gate=']);
   });
 });

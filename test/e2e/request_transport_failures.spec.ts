@@ -21,7 +21,12 @@ test.describe('transport failures', () => {
       await page.goto('/app.html');
       await installProbe(page);
       await standin.fail('chamado/finaliza', fault);
-      const sent = await send(page, 'chamado/finaliza', { errof: 'Sem_Conexao', completef: 'Erro_Fatal', modal_loading: '1', marca: 'pedido-1' });
+      const sent = await send(page, 'chamado/finaliza', {
+        errof: 'Sem_Conexao',
+        completef: 'Erro_Fatal',
+        modal_loading: '1',
+        marca: 'pedido-1',
+      });
       expect(sent).toEqual(['open', 'gate=nao']);
       await standin.waitForRequests('chamado/finaliza');
       if (fault === 'hang') {

@@ -31,13 +31,16 @@ async function fakeDevice(page: Page): Promise<void> {
         },
         prompt: () => undefined,
       },
-      phoneCall: { callNumber: (_ok: unknown, _fail: unknown, number: string, bypass: boolean) => w.__dialled.push([number, bypass]) },
+      phoneCall: {
+        callNumber: (_ok: unknown, _fail: unknown, number: string, bypass: boolean) => w.__dialled.push([number, bypass]),
+      },
     };
   });
 }
 
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
-const answerWith = (page: Page, answer: unknown) => page.evaluate((a) => ((window as unknown as { __answer: unknown }).__answer = a), answer);
+const answerWith = (page: Page, answer: unknown) =>
+  page.evaluate((a) => ((window as unknown as { __answer: unknown }).__answer = a), answer);
 
 async function startLoggedIn(page: Page, app: AppDriver): Promise<void> {
   await fakeDevice(page);
@@ -53,28 +56,44 @@ const setFields = (page: Page, fields: Record<string, string>) =>
 
 /** The offer arrives in the reply to a ride request, as the operator sends it. */
 async function offerArrives(page: Page, app: AppDriver, standin: StandinClient, offerId: number): Promise<void> {
-  await standin.queue('chamado/novo', { status: true, agc_os: { id: wrap(offerId), titulo: 'Sua corrida', btac: true, btcan: true } });
+  await standin.queue('chamado/novo', {
+    status: true,
+    agc_os: { id: wrap(offerId), titulo: 'Sua corrida', btac: true, btcan: true },
+  });
   await app.call('Salvar_Chamado_Chamado', '');
   await expect(page.locator('#pre-corrida-aceitar-proposta')).toBeVisible();
   await expect(page.locator('#pre-corrida-cancelada-proposta')).toBeVisible();
 }
 
-const fields = (request: LoggedRequest) => request.fields.filter(([name]) => !['times', 'idapp', 'tokenapp'].includes(name)).slice(0, 3);
+const fields = (request: LoggedRequest) =>
+  request.fields.filter(([name]) => !['times', 'idapp', 'tokenapp'].includes(name)).slice(0, 3);
 
 test.describe('the pre-ride offer', () => {
-  test('accepted: asks, posts the offer with its arrival and proposal, loads the ride and opens it in the panel', async ({ page, app, standin }) => {
+  test('accepted: asks, posts the offer with its arrival and proposal, loads the ride and opens it in the panel', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await offerArrives(page, app, standin, 5001);
     const arrival = await app.field('id-corrida-iniciando-conta');
     expect(Number(arrival)).toBeGreaterThan(0);
     await setFields(page, { 'id-proposta-iniciando': '88' });
     await standin.queue('chamado/aceita_pre', { status: true });
-    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }] });
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
+    });
 
     await page.locator('#pre-corrida-aceitar-proposta').click();
     expect(await asked(page)).toEqual([{ title: 'Aceitar Valor?', message: 'Tem certeza que deseja aceitar?' }]);
     const [accept] = await standin.waitForRequests('chamado/aceita_pre');
-    expect(fields(accept)).toEqual([['chamini', '5001'], ['chamconta', arrival], ['propcham', '88']]);
+    expect(fields(accept)).toEqual([
+      ['chamini', '5001'],
+      ['chamconta', arrival],
+      ['propcham', '88'],
+    ]);
     expect(accept.record.sucessof).toBe('Aceita_Pre_Chamado');
     const [load] = await standin.waitForRequests('chamado/carrega');
     expect(load.fields[0]).toEqual(['chamado', '5001']);
@@ -88,7 +107,11 @@ test.describe('the pre-ride offer', () => {
     expect(await app.field('id-chamado-atual')).toBe('7001');
   });
 
-  test('cancelled: a refused question sends nothing; a confirmed one posts the cancel and clears the offer', async ({ page, app, standin }) => {
+  test('cancelled: a refused question sends nothing; a confirmed one posts the cancel and clears the offer', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await offerArrives(page, app, standin, 5002);
     const arrival = await app.field('id-corrida-iniciando-conta');
@@ -104,7 +127,10 @@ test.describe('the pre-ride offer', () => {
     ]);
     const cancels = await standin.waitForRequests('chamado/cancela_pre');
     expect(cancels).toHaveLength(1);
-    expect(fields(cancels[0]).slice(0, 2)).toEqual([['chamini', '5002'], ['chamconta', arrival]]);
+    expect(fields(cancels[0]).slice(0, 2)).toEqual([
+      ['chamini', '5002'],
+      ['chamconta', arrival],
+    ]);
     await expect(page.locator('#fundo-a-tela-inicia-corrida')).toBeHidden();
     expect(await app.field('id-corrida-iniciando')).toBe('');
     expect(await app.field('id-corrida-iniciando-conta')).toBe('');
@@ -118,7 +144,11 @@ test.describe('loading a ride', () => {
     { reply: { status: true }, opens: false },
     { reply: { status: true, chamado: null }, opens: false },
   ]) {
-    test(`a load answered ${JSON.stringify(reply)} ${opens ? 'opens the panel' : 'warns "Não Iniciou"'}`, async ({ page, app, standin }) => {
+    test(`a load answered ${JSON.stringify(reply)} ${opens ? 'opens the panel' : 'warns "Não Iniciou"'}`, async ({
+      page,
+      app,
+      standin,
+    }) => {
       await startLoggedIn(page, app);
       await standin.queue('chamado/carrega', reply);
       await app.call('Inicia_Chamado_Aceito', '7009');
@@ -147,7 +177,11 @@ test.describe('closing and cancelling the ride', () => {
     await page.goto('/app.html');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
     await pauseSecondAhead(page);
-    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }] });
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
+    });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await page.clock.runFor(500);
     await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
@@ -173,7 +207,11 @@ test.describe('closing and cancelling the ride', () => {
     });
   }
 
-  test('a timed close does nothing when the ride was closed before it fires, or when none was current', async ({ page, app, standin }) => {
+  test('a timed close does nothing when the ride was closed before it fires, or when none was current', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await rideOpenPaused(page, app, standin);
     await app.call('Fecha_Terminou_Chamado', 6000);
     await setFields(page, { 'id-chamado-atual': '' });
@@ -186,9 +224,17 @@ test.describe('closing and cancelling the ride', () => {
     expect(await app.field('id-corrida-iniciando')).toBe('5003');
   });
 
-  test('the ride cancel asks with the button text, posts the ride twice, and a refused cancel closes the ride', async ({ page, app, standin }) => {
+  test('the ride cancel asks with the button text, posts the ride twice, and a refused cancel closes the ride', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
-    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#o-botao-corrida-cancelar': 0 } } }] });
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#o-botao-corrida-cancelar': 0 } } }],
+    });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await expect(page.locator('#o-botao-corrida-cancelar')).toBeVisible();
 
@@ -203,7 +249,10 @@ test.describe('closing and cancelling the ride', () => {
     ]);
     const cancels = await standin.waitForRequests('chamado/finaliza');
     expect(cancels).toHaveLength(1);
-    expect(cancels[0].fields.slice(0, 2)).toEqual([['chamado', '7001'], ['usuarioc', '7001']]);
+    expect(cancels[0].fields.slice(0, 2)).toEqual([
+      ['chamado', '7001'],
+      ['usuarioc', '7001'],
+    ]);
     expect(cancels[0].record).toMatchObject({ falhaf: 'Fecha_Chamado_Atual', errof: 'Sem_Conexao' });
     await expect.poll(() => app.field('id-chamado-atual')).toBe('');
     await expect(page.locator('#o-painel')).toBeHidden();
@@ -226,15 +275,26 @@ test.describe('closing and cancelling the ride', () => {
     });
     await page.locator('.cancelar-agendado-chamado').click();
     const [cancel] = await standin.waitForRequests('chamado/agendado_cancelar');
-    expect(cancel.fields.slice(0, 2)).toEqual([['chamado', '7039'], ['usuarioc', '7039']]);
+    expect(cancel.fields.slice(0, 2)).toEqual([
+      ['chamado', '7039'],
+      ['usuarioc', '7039'],
+    ]);
     expect(await asked(page)).toEqual([{ title: 'Cancelar?', message: 'Cancelar o agendamento?' }]);
   });
 });
 
 test.describe('calling the driver', () => {
-  test('with no number the button hides; with one it asks, naming the driver, and dials only the digits', async ({ page, app, standin }) => {
+  test('with no number the button hides; with one it asks, naming the driver, and dials only the digits', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
-    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { show: { '#o-contato-usuario': 0 } } }] });
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { show: { '#o-contato-usuario': 0 } } }],
+    });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await expect(page.locator('#o-botao-ligar-chamado')).toBeVisible();
 
@@ -245,7 +305,9 @@ test.describe('calling the driver', () => {
     await setFields(page, { 'val-ligar-usuario': ' +55 (16) 99876-5432;ext' });
     await page.locator('#o-botao-ligar-chamado').dispatchEvent('click');
     expect(await asked(page)).toEqual([{ title: 'Telefonar?', message: 'Deseja telefonar ao motorista?' }]);
-    expect(await page.evaluate(() => (window as unknown as { __dialled: unknown[] }).__dialled)).toEqual([['+5516998765432', true]]);
+    expect(await page.evaluate(() => (window as unknown as { __dialled: unknown[] }).__dialled)).toEqual([
+      ['+5516998765432', true],
+    ]);
   });
 
   test('in a plain browser the call is a tel: address', async ({ page, app, standin }) => {
@@ -261,14 +323,22 @@ test.describe('calling the driver', () => {
 });
 
 test.describe('open rides and the map', () => {
-  test('switching rides closes the shown one and loads the picked one 350 ms later; an empty id loads nothing', async ({ page, app, standin }) => {
+  test('switching rides closes the shown one and loads the picked one 350 ms later; an empty id loads nothing', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await fakeDevice(page);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await page.clock.install();
     await page.goto('/app.html');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
     await pauseSecondAhead(page);
-    await standin.queue('chamado/carrega', { status: true, chamado: 7001, pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#ver-chamado-multiplos': 0 } } }] });
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' }, show: { '#ver-chamado-multiplos': 0 } } }],
+    });
     await app.call('Inicia_Chamado_Aceito', '7001');
     await page.clock.runFor(500);
     await page.locator('#ver-chamado-multiplos').click();
@@ -293,7 +363,11 @@ test.describe('open rides and the map', () => {
     expect(await standin.log('chamado/carrega')).toHaveLength(2);
   });
 
-  test('clearing the nearby drivers deletes their markers; a ride close on the guest page reloads it', async ({ page, app, standin }) => {
+  test('clearing the nearby drivers deletes their markers; a ride close on the guest page reloads it', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     const drivers = page.locator('img.leaflet-marker-icon[src*="motorista-alfa.png"]');
     await standin.queue('chamado/carrega', {
@@ -319,7 +393,10 @@ test.describe('the ride close on the map', () => {
     test(`${engine} engine: the ride's markers and route go, the chosen places stay`, async ({ page, app, standin }) => {
       await openMapPaused(page, standin, app, engine);
       await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng });
-      await app.call('Retorno_Places_Trata_Lat', 'destino', { lat: PLACES.presidenteVargas.lat, lng: PLACES.presidenteVargas.lng });
+      await app.call('Retorno_Places_Trata_Lat', 'destino', {
+        lat: PLACES.presidenteVargas.lat,
+        lng: PLACES.presidenteVargas.lng,
+      });
       await page.clock.runFor(2000);
       await standin.queue('chamado/carrega', {
         status: true,
@@ -333,33 +410,46 @@ test.describe('the ride close on the map', () => {
       });
       await app.call('Inicia_Chamado_Aceito', '7001');
       await page.clock.runFor(1000);
-      const drawn = () => page.evaluate((hosted) => {
-        const w = window as unknown as { __hostedMapFake?: { markers: Array<{ getMap(): unknown; getIcon?(): unknown; options?: { icon?: unknown } }>; renderers: Array<{ getMap(): unknown }> } };
-        const iconOf = (marker: { getIcon?(): unknown; options?: { icon?: unknown } }) => JSON.stringify(marker.getIcon?.() ?? marker.options?.icon ?? '');
-        if (hosted) {
-          const fake = w.__hostedMapFake!;
-          const shown = fake.markers.filter((marker) => marker.getMap());
-          return {
-            driver: shown.filter((marker) => iconOf(marker).includes('motorista.png')).length,
-            passenger: shown.filter((marker) => iconOf(marker).includes('usuario-teste.png')).length,
-            route: fake.renderers.filter((renderer) => renderer.getMap()).length,
+      const drawn = () =>
+        page.evaluate((hosted) => {
+          const w = window as unknown as {
+            __hostedMapFake?: {
+              markers: Array<{ getMap(): unknown; getIcon?(): unknown; options?: { icon?: unknown } }>;
+              renderers: Array<{ getMap(): unknown }>;
+            };
           };
-        }
-        const images = [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((img) => img.getAttribute('src') ?? '');
-        return {
-          driver: images.filter((src) => src.includes('motorista.png')).length,
-          passenger: images.filter((src) => src.includes('usuario-teste.png')).length,
-          route: document.querySelectorAll('#o-mapa .leaflet-overlay-pane path').length,
-        };
-      }, engine === 'hosted');
+          const iconOf = (marker: { getIcon?(): unknown; options?: { icon?: unknown } }) =>
+            JSON.stringify(marker.getIcon?.() ?? marker.options?.icon ?? '');
+          if (hosted) {
+            const fake = w.__hostedMapFake!;
+            const shown = fake.markers.filter((marker) => marker.getMap());
+            return {
+              driver: shown.filter((marker) => iconOf(marker).includes('motorista.png')).length,
+              passenger: shown.filter((marker) => iconOf(marker).includes('usuario-teste.png')).length,
+              route: fake.renderers.filter((renderer) => renderer.getMap()).length,
+            };
+          }
+          const images = [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map(
+            (img) => img.getAttribute('src') ?? '',
+          );
+          return {
+            driver: images.filter((src) => src.includes('motorista.png')).length,
+            passenger: images.filter((src) => src.includes('usuario-teste.png')).length,
+            route: document.querySelectorAll('#o-mapa .leaflet-overlay-pane path').length,
+          };
+        }, engine === 'hosted');
       expect(await drawn()).toEqual({ driver: 1, passenger: 1, route: 1 });
 
       await app.call('Fecha_Chamado_Atual');
       await page.clock.runFor(1000);
       expect(await drawn()).toEqual({ driver: 0, passenger: 0, route: 0 });
       expect(await app.field('log-trava-mapa')).toBe('');
-      const placeLat = (id: string) => page.evaluate((input) => (window as unknown as { $: JQueryStatic }).$('#' + input).data('lat'), id);
-      expect([await placeLat('a-origem'), await placeLat('o-destino')]).toEqual([PLACES.rodoviaria.lat, PLACES.presidenteVargas.lat]);
+      const placeLat = (id: string) =>
+        page.evaluate((input) => (window as unknown as { $: JQueryStatic }).$('#' + input).data('lat'), id);
+      expect([await placeLat('a-origem'), await placeLat('o-destino')]).toEqual([
+        PLACES.rodoviaria.lat,
+        PLACES.presidenteVargas.lat,
+      ]);
     });
   }
 });

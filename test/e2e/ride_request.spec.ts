@@ -20,7 +20,11 @@ async function startLoggedIn(page: Page, app: AppDriver, services: Record<string
 const value = (request: LoggedRequest, name: string) => request.fields.find(([field]) => field === name)?.[1];
 
 test.describe('Chamar', () => {
-  test('sends every field of the panel in order, wrapped as the operator reads them, with the kind ""', async ({ page, app, standin }) => {
+  test('sends every field of the panel in order, wrapped as the operator reads them, with the kind ""', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await preparePanel(page);
     await page.locator('#input-lugares-mais').click();
@@ -28,6 +32,7 @@ test.describe('Chamar', () => {
     await page.locator('#o-botao-chamar').click();
     const [request] = await standin.waitForRequests('chamado/novo');
     const names = request.fields.map(([name]) => name);
+    // prettier-ignore
     expect(names.slice(0, 46)).toEqual([
       'mae', 'atu', 'tpp', 'tpo', 'cup', 'dhr', 'ddt', 'ddet', 'att', 'atv', 'tto', 'calkm', 'calhr', 'caltipo',
       'orgtex', 'orglat', 'orglng', 'orgvic', 'orgloc', 'orguf', 'orgcid',
@@ -37,25 +42,67 @@ test.describe('Chamar', () => {
       'clugares', 'ccadeira', 'cpet', 'ttrot',
     ]);
     const once = (name: string) => unwrap(value(request, name));
-    expect([once('mae'), once('atu'), unwrapTwice(value(request, 'tpp')), once('tpo'), unwrapTwice(value(request, 'cup'))])
-      .toEqual(['12', '101', '1', 'false', '']);
-    expect([once('dhr'), once('ddt'), once('ddet'), once('att'), once('atv'), once('tto')]).toEqual(['', '', '', '23.00', '23,<b>00</b>', '']);
+    expect([
+      once('mae'),
+      once('atu'),
+      unwrapTwice(value(request, 'tpp')),
+      once('tpo'),
+      unwrapTwice(value(request, 'cup')),
+    ]).toEqual(['12', '101', '1', 'false', '']);
+    expect([once('dhr'), once('ddt'), once('ddet'), once('att'), once('atv'), once('tto')]).toEqual([
+      '',
+      '',
+      '',
+      '23.00',
+      '23,<b>00</b>',
+      '',
+    ]);
     expect(Object.fromEntries(request.fields.slice(11, 30))).toEqual({
-      calkm: '5.2', calhr: '14', caltipo: 'rota',
-      orgtex: 'Rua A, 10', orglat: '-21.19', orglng: '-47.81', orgvic: 'Rua A, 10', orgloc: 'Rua A, 10 - Centro', orguf: 'SP', orgcid: 'Ribeirão Preto',
-      destex: 'Av. B, 200', deslat: '-21.21', deslng: '-47.79', desvic: 'Av. B, 200', desloc: 'Av. B, 200 - Jardim', desuf: 'SP', descid: 'Ribeirão Preto',
-      destexfa: '', orgtexfa: '',
+      calkm: '5.2',
+      calhr: '14',
+      caltipo: 'rota',
+      orgtex: 'Rua A, 10',
+      orglat: '-21.19',
+      orglng: '-47.81',
+      orgvic: 'Rua A, 10',
+      orgloc: 'Rua A, 10 - Centro',
+      orguf: 'SP',
+      orgcid: 'Ribeirão Preto',
+      destex: 'Av. B, 200',
+      deslat: '-21.21',
+      deslng: '-47.79',
+      desvic: 'Av. B, 200',
+      desloc: 'Av. B, 200 - Jardim',
+      desuf: 'SP',
+      descid: 'Ribeirão Preto',
+      destexfa: '',
+      orgtexfa: '',
     });
     expect(Object.fromEntries(request.fields.slice(33, 46))).toEqual({
-      calculado: '23.00', pessoas_lugares: '3', local_extra: '', pessoa_extra: 'eu', nome_pessoa_extra: '', cpf_pessoa_extra: '',
-      telefone_pessoa_extra: '', id_aceitar_categoria: '', aceitar_categoria: '', clugares: '1', ccadeira: '', cpet: '', ttrot: 'linha',
+      calculado: '23.00',
+      pessoas_lugares: '3',
+      local_extra: '',
+      pessoa_extra: 'eu',
+      nome_pessoa_extra: '',
+      cpf_pessoa_extra: '',
+      telefone_pessoa_extra: '',
+      id_aceitar_categoria: '',
+      aceitar_categoria: '',
+      clugares: '1',
+      ccadeira: '',
+      cpet: '',
+      ttrot: 'linha',
     });
   });
 
-  test('with no chosen item the total and price are wrapped empty, and a press in flight sends nothing', async ({ page, app, standin }) => {
+  test('with no chosen item the total and price are wrapped empty, and a press in flight sends nothing', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await preparePanel(page);
-    await page.evaluate(() => (document.getElementById('sub-categoria-atual') as HTMLInputElement).value = '');
+    await page.evaluate(() => ((document.getElementById('sub-categoria-atual') as HTMLInputElement).value = ''));
     await standin.hold('chamado/novo');
     await page.locator('#o-botao-chamar').click();
     await standin.waitForRequests('chamado/novo');
@@ -69,10 +116,12 @@ test.describe('Chamar', () => {
     const [request] = await standin.log('chamado/novo');
     expect([unwrap(value(request, 'att')), unwrap(value(request, 'atv')), value(request, 'ttrot')]).toEqual(['', '', 'rota']);
 
-    await expect.poll(async () => {
-      await page.locator('#o-botao-chamar').dispatchEvent('click');
-      return (await standin.log('chamado/novo')).length;
-    }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => {
+        await page.locator('#o-botao-chamar').dispatchEvent('click');
+        return (await standin.log('chamado/novo')).length;
+      })
+      .toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -101,7 +150,11 @@ test.describe('Chamar when the answer goes wrong', () => {
   }
 
   for (const size of SCREEN_SIZES) {
-    test(`at ${size.width}x${size.height} the notice and every control of the panel stand on screen, uncovered`, async ({ page, app, standin }, testInfo) => {
+    test(`at ${size.width}x${size.height} the notice and every control of the panel stand on screen, uncovered`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
       await page.setViewportSize(size);
       await startLoggedIn(page, app);
       await preparePanel(page);
@@ -119,7 +172,11 @@ test.describe('Chamar when the answer goes wrong', () => {
   }
 
   for (const levels of [5_000, 200_000]) {
-    test(`a reply nested ${levels} levels deep, traced at debug level 4, is applied and frees the button`, async ({ page, app, standin }) => {
+    test(`a reply nested ${levels} levels deep, traced at debug level 4, is applied and frees the button`, async ({
+      page,
+      app,
+      standin,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
@@ -128,10 +185,16 @@ test.describe('Chamar when the answer goes wrong', () => {
       await startLoggedIn(page, app);
       await preparePanel(page);
       await app.call('Executa_Fucoes', [{ jquery: { val: { '#config-debug': '4' } } }]);
-      await standin.queueAnswer('chamado/novo', { body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }), status: 200 });
+      await standin.queueAnswer('chamado/novo', {
+        body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }),
+        status: 200,
+      });
       await page.locator('#o-botao-chamar').click();
       await standin.waitForRequests('chamado/novo');
-      await expect.poll(() => page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)))
+      await expect
+        .poll(() =>
+          page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)),
+        )
         .toEqual(['aplicada', 'aplicada']);
       await expect(page.locator('#loading-overlay')).toBeHidden();
       await page.locator('#o-botao-chamar').click();
@@ -142,7 +205,11 @@ test.describe('Chamar when the answer goes wrong', () => {
 });
 
 test.describe('Agendar', () => {
-  test('without a picker opens the manual form, refuses a date without a time, then sends the kind "agenda"', async ({ page, app, standin }) => {
+  test('without a picker opens the manual form, refuses a date without a time, then sends the kind "agenda"', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app, { datePicker: null });
     await preparePanel(page);
     await page.locator('#o-botao-agendar').click();
@@ -156,12 +223,20 @@ test.describe('Agendar', () => {
     await page.locator('#o-botao-agendar').click();
     const [request] = await standin.waitForRequests('chamado/novo');
     await expect(page.locator('#a-data-agendar')).not.toHaveClass(/has-error/);
-    expect([unwrap(value(request, 'tto')), unwrap(value(request, 'ddt')), unwrap(value(request, 'dhr')), unwrap(value(request, 'ddet'))])
-      .toEqual(['agenda', '2027-02-03', '09:05', '']);
+    expect([
+      unwrap(value(request, 'tto')),
+      unwrap(value(request, 'ddt')),
+      unwrap(value(request, 'dhr')),
+      unwrap(value(request, 'ddet')),
+    ]).toEqual(['agenda', '2027-02-03', '09:05', '']);
     expect(await standin.log('chamado/novo')).toHaveLength(1);
   });
 
-  test('the device picker is asked for a future date and time; its moment is sent as date, time and full text', async ({ page, app, standin }) => {
+  test('the device picker is asked for a future date and time; its moment is sent as date, time and full text', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __pickerOptions: unknown[]; __pickerAnswer: 'pick' | 'cancel' };
       w.__pickerOptions = [];
@@ -184,12 +259,25 @@ test.describe('Agendar', () => {
     await page.locator('#o-botao-agendar').click();
     const [request] = await standin.waitForRequests('chamado/novo');
     expect(await standin.log('chamado/novo')).toHaveLength(1);
-    expect([unwrap(value(request, 'tto')), unwrap(value(request, 'ddt')), unwrap(value(request, 'dhr'))]).toEqual(['agenda', '2027-02-03', '09:05']);
+    expect([unwrap(value(request, 'tto')), unwrap(value(request, 'ddt')), unwrap(value(request, 'dhr'))]).toEqual([
+      'agenda',
+      '2027-02-03',
+      '09:05',
+    ]);
     expect(unwrap(value(request, 'ddet'))).toMatch(/^Wed Feb 03 2027 09:05:00 GMT/);
     const [options] = await page.evaluate(() => (window as unknown as { __pickerOptions: unknown[] }).__pickerOptions);
     expect(options).toEqual({
-      mode: 'datetime', date: 'object', minDate: 'number', allowOldDates: false, allowFutureDates: true, locale: 'PT',
-      okText: 'Escolher', cancelText: 'Cancelar', androidTheme: 16974126, calendar: false, is24Hour: true,
+      mode: 'datetime',
+      date: 'object',
+      minDate: 'number',
+      allowOldDates: false,
+      allowFutureDates: true,
+      locale: 'PT',
+      okText: 'Escolher',
+      cancelText: 'Cancelar',
+      androidTheme: 16974126,
+      calendar: false,
+      is24Hour: true,
     });
   });
 });
@@ -201,7 +289,11 @@ test.describe('the pickup person', () => {
   };
   const messages = (page: Page) => page.locator('#bloco-pessoa-extra .help-block').allTextContents();
 
-  test('faults are named under their fields; a saved person replaces the one before and is sent by CPF', async ({ page, app, standin }) => {
+  test('faults are named under their fields; a saved person replaces the one before and is sent by CPF', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await startLoggedIn(page, app);
     await preparePanel(page);
     await expect(page.locator('#o-campos-pessoa-extra')).toBeVisible();
@@ -238,13 +330,24 @@ test.describe('the pickup person', () => {
 
     await page.locator('#o-botao-chamar').click();
     const [request] = await standin.waitForRequests('chamado/novo');
-    expect([value(request, 'pessoa_extra'), value(request, 'nome_pessoa_extra'), value(request, 'cpf_pessoa_extra')])
-      .toEqual(['000.000.001-91', 'Carla Dias', '000.000.001-91']);
+    expect([value(request, 'pessoa_extra'), value(request, 'nome_pessoa_extra'), value(request, 'cpf_pessoa_extra')]).toEqual([
+      '000.000.001-91',
+      'Carla Dias',
+      '000.000.001-91',
+    ]);
   });
 });
 
 test.describe('the coupon', () => {
-  test('an empty coupon is marked and not sent; a typed one is checked by the operator', async ({ page, app, standin }: { page: Page; app: AppDriver; standin: StandinClient }) => {
+  test('an empty coupon is marked and not sent; a typed one is checked by the operator', async ({
+    page,
+    app,
+    standin,
+  }: {
+    page: Page;
+    app: AppDriver;
+    standin: StandinClient;
+  }) => {
     await startLoggedIn(page, app);
     await preparePanel(page);
     await page.evaluate(() => (document.getElementById('o-painel') as HTMLElement).setAttribute('data-open', 'true'));

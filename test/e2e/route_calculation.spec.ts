@@ -13,7 +13,9 @@ async function choose(app: AppDriver, origin: Place, destination: Place): Promis
 
 /** Writes state fields as a server instruction would. */
 async function setFields(app: AppDriver, fields: Record<string, string>): Promise<void> {
-  await app.call('Executa_Fucoes', [{ jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, value]) => [`#${id}`, value])) } }]);
+  await app.call('Executa_Fucoes', [
+    { jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, value]) => [`#${id}`, value])) } },
+  ]);
 }
 
 /**
@@ -25,7 +27,9 @@ const routeRequests = async (standin: StandinClient) =>
 
 async function waitForRoutes(standin: StandinClient, count: number) {
   let requests: Awaited<ReturnType<typeof routeRequests>> = [];
-  await expect.poll(async () => (requests = await routeRequests(standin)).length, { message: `${count} route(s)` }).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(async () => (requests = await routeRequests(standin)).length, { message: `${count} route(s)` })
+    .toBeGreaterThanOrEqual(count);
   return requests;
 }
 
@@ -38,7 +42,11 @@ async function expectNoNewRoute(page: Page, standin: StandinClient, count: numbe
 const routeLines = (page: Page) => page.locator('#o-mapa .leaflet-overlay-pane path');
 
 test.describe('route check on the tile map', () => {
-  test('one road route 400 ms after the last choice: the router gets lng,lat pairs, the results and the panel follow', async ({ page, standin, app }) => {
+  test('one road route 400 ms after the last choice: the router gets lng,lat pairs, the results and the panel follow', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV));
     await page.clock.runFor(300);
@@ -47,7 +55,13 @@ test.describe('route check on the tile map', () => {
     await expectNoNewRoute(page, standin, 0);
     await page.clock.runFor(1);
     const [request] = await waitForRoutes(standin, 1);
-    expect(request.record).toEqual({ profile: 'driving', coordinates: [[-47.8103, -21.1775], [-47.8085, -21.2045]] });
+    expect(request.record).toEqual({
+      profile: 'driving',
+      coordinates: [
+        [-47.8103, -21.1775],
+        [-47.8085, -21.2045],
+      ],
+    });
     // The base page switches the router's location hints off.
     expect(request.query.hints).toBeUndefined();
     await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
@@ -75,10 +89,18 @@ test.describe('route check on the tile map', () => {
     await setFields(app, { 'log-calcula-km': '9', 'log-calcula-hr': '8', 'log-calcula-tipo': 'rota' });
     await choose(app, PLACES.pracaXV, PLACES.presidenteVargas);
     await page.clock.runFor(200);
-    await app.call('Verifica_Retorno_Endereco_Mapa', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng }, { lat: PLACES.augusta.lat, lng: PLACES.augusta.lng }, '1');
+    await app.call(
+      'Verifica_Retorno_Endereco_Mapa',
+      { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng },
+      { lat: PLACES.augusta.lat, lng: PLACES.augusta.lng },
+      '1',
+    );
     await page.clock.runFor(400);
     const [request] = await waitForRoutes(standin, 1);
-    expect(request.record.coordinates).toEqual([[-47.8099, -21.1699], [-46.6582, -23.5541]]);
+    expect(request.record.coordinates).toEqual([
+      [-47.8099, -21.1699],
+      [-46.6582, -23.5541],
+    ]);
     await expect(routeLines(page)).toHaveCount(1);
     // The road route of the server only draws: the results stay and no panel opens.
     expect(await routeResults(app)).toEqual(['9', '8', 'rota']);
@@ -86,13 +108,19 @@ test.describe('route check on the tile map', () => {
     await expectNoNewRoute(page, standin, 1);
   });
 
-  test('the chosen category sets the mode unless its mode is "undefined" or empty; each road route replaces the last', async ({ page, standin, app }) => {
+  test('the chosen category sets the mode unless its mode is "undefined" or empty; each road route replaces the last', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     await choose(app, PLACES.pracaXV, PLACES.presidenteVargas);
     await page.clock.runFor(400);
     await waitForRoutes(standin, 1);
     await page.evaluate(() => {
-      document.getElementById('categorias-carregadas')!.insertAdjacentHTML('beforeend', '<div class="item" data-id="7" data-rota="linha"></div>');
+      document
+        .getElementById('categorias-carregadas')!
+        .insertAdjacentHTML('beforeend', '<div class="item" data-id="7" data-rota="linha"></div>');
     });
     const cases: Array<[string | null, string, 'linha' | 'rota']> = [
       ['linha', 'rota', 'linha'],
@@ -128,7 +156,11 @@ test.describe('route check on the tile map', () => {
     await expectNoNewRoute(page, standin, routes);
   });
 
-  test('a server-driven straight line ("2", text or number) measures its legs through the via point and opens no panel', async ({ page, standin, app }) => {
+  test('a server-driven straight line ("2", text or number) measures its legs through the via point and opens no panel', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     const at = (place: Place) => ({ lat: place.lat, lng: place.lng });
     const cases: Array<[unknown, Place | undefined, string]> = [
@@ -177,7 +209,11 @@ test.describe('route check on the tile map', () => {
     });
   }
 
-  test('a route found while the address overlay is open writes the results and keeps the panel shut', async ({ page, standin, app }) => {
+  test('a route found while the address overlay is open writes the results and keeps the panel shut', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app);
     await choose(app, PLACES.rodoviaria, PLACES.presidenteVargas);
     // The choices closed the overlay; the passenger opens it again before the route comes.
@@ -210,16 +246,23 @@ test.describe('route check on the tile map', () => {
 
 interface HostedFake {
   directionsAnswers: Array<{ status: string; result?: unknown; delayMs?: number }>;
-  directionsRequests: Array<{ origin: { lat(): number; lng(): number }; destination: { lat(): number; lng(): number }; travelMode: string; provideRouteAlternatives: boolean; drivingOptions: { trafficModel: string; departureTime: Date } }>;
+  directionsRequests: Array<{
+    origin: { lat(): number; lng(): number };
+    destination: { lat(): number; lng(): number };
+    travelMode: string;
+    provideRouteAlternatives: boolean;
+    drivingOptions: { trafficModel: string; departureTime: Date };
+  }>;
   renderers: Array<{ getMap(): unknown }>;
   polylines: Array<{ options: Record<string, unknown>; getMap(): unknown }>;
   maps: Array<{ getBounds(): { contains(p: unknown): boolean }; getCenter(): { lat(): number } }>;
 }
-const fakeOf = (page: Page, read: (fake: HostedFake) => unknown) =>
-  page.evaluate(`(${read.toString()})(window.__hostedMapFake)`);
+const fakeOf = (page: Page, read: (fake: HostedFake) => unknown) => page.evaluate(`(${read.toString()})(window.__hostedMapFake)`);
 
 const hostedRoute = (metres: number, seconds: number, delayMs?: number) => ({
-  status: 'OK', delayMs, result: { routes: [{ legs: [{ distance: { value: metres, text: '' }, duration: { value: seconds, text: '' } }] }] },
+  status: 'OK',
+  delayMs,
+  result: { routes: [{ legs: [{ distance: { value: metres, text: '' }, duration: { value: seconds, text: '' } }] }] },
 });
 
 /** Origin and destination chosen as bare positions (as a map point would give them). */
@@ -229,6 +272,7 @@ async function chooseHosted(app: AppDriver): Promise<void> {
 }
 
 test.describe('route check on the hosted map', () => {
+  // prettier-ignore
   const answerCases: Array<[string, unknown[], string[], boolean]> = [
     ['a failure and then a route write the route once', [{ status: 'NOT_FOUND' }, hostedRoute(7000, 840)], ['7', '14', 'rota'], true],
     ['an "OK" without a route and then a failure leave nothing', [{ status: 'OK', result: { routes: [] } }, { status: 'ZERO_RESULTS' }], ['', '', ''], false],
@@ -236,17 +280,33 @@ test.describe('route check on the hosted map', () => {
   for (const [name, answers, results, opens] of answerCases) {
     test(`directions with one retry: ${name}`, async ({ page, standin, app }) => {
       await openMapPaused(page, standin, app, 'hosted');
-      await page.evaluate((queued) => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])), answers);
+      await page.evaluate(
+        (queued) =>
+          (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])),
+        answers,
+      );
       await chooseHosted(app);
       await page.clock.runFor(400);
       await page.clock.runFor(10);
       await expect.poll(() => routeResults(app)).toEqual(results);
-      const requests = await fakeOf(page, (fake) => fake.directionsRequests.map((request) => ({
-        origin: [request.origin.lat(), request.origin.lng()], destination: [request.destination.lat(), request.destination.lng()],
-        travelMode: request.travelMode, alternatives: request.provideRouteAlternatives, traffic: request.drivingOptions.trafficModel,
-        departsNow: request.drivingOptions.departureTime instanceof Date,
-      })));
-      const request = { origin: [-21.1699, -47.8099], destination: [-21.2045, -47.8085], travelMode: 'DRIVING', alternatives: false, traffic: 'pessimistic', departsNow: true };
+      const requests = await fakeOf(page, (fake) =>
+        fake.directionsRequests.map((request) => ({
+          origin: [request.origin.lat(), request.origin.lng()],
+          destination: [request.destination.lat(), request.destination.lng()],
+          travelMode: request.travelMode,
+          alternatives: request.provideRouteAlternatives,
+          traffic: request.drivingOptions.trafficModel,
+          departsNow: request.drivingOptions.departureTime instanceof Date,
+        })),
+      );
+      const request = {
+        origin: [-21.1699, -47.8099],
+        destination: [-21.2045, -47.8085],
+        travelMode: 'DRIVING',
+        alternatives: false,
+        traffic: 'pessimistic',
+        departsNow: true,
+      };
       expect(requests).toEqual([request, request]);
       expect(await fakeOf(page, (fake) => fake.renderers.map((renderer) => renderer.getMap() !== null))).toEqual([opens]);
       expect(await panelOpen(page)).toBe(opens);
@@ -255,8 +315,11 @@ test.describe('route check on the hosted map', () => {
 
   test('an answer overtaken by a newer route run is dropped', async ({ page, standin, app }) => {
     await openMapPaused(page, standin, app, 'hosted');
-    await page.evaluate((queued) => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])),
-      [hostedRoute(9000, 600, 1000), hostedRoute(7000, 840)]);
+    await page.evaluate(
+      (queued) =>
+        (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push(...(queued as [])),
+      [hostedRoute(9000, 600, 1000), hostedRoute(7000, 840)],
+    );
     await chooseHosted(app);
     await page.clock.runFor(400);
     await app.call('Verifica_Retorno_Endereco');
@@ -267,23 +330,40 @@ test.describe('route check on the hosted map', () => {
     expect(await routeResults(app)).toEqual(['7', '14', 'rota']);
   });
 
-  test('a server-driven road route goes by its stop-over, is not retried, writes nothing and leaves a locked view alone', async ({ page, standin, app }) => {
+  test('a server-driven road route goes by its stop-over, is not retried, writes nothing and leaves a locked view alone', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app, 'hosted');
     await setFields(app, { 'log-trava-mapa': 'sim', 'log-calcula-km': '9', 'log-calcula-hr': '8', 'log-calcula-tipo': 'rota' });
-    await page.evaluate(() => (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push({ status: 'NOT_FOUND' }));
+    await page.evaluate(() =>
+      (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push({ status: 'NOT_FOUND' }),
+    );
     const centre = await fakeOf(page, (fake) => fake.maps[0].getCenter().lat());
     const at = (place: Place) => ({ lat: place.lat, lng: place.lng });
     await app.call('Verifica_Retorno_Endereco_Mapa', at(PLACES.pracaXV), at(PLACES.presidenteVargas), '1', at(PLACES.rodoviaria));
     await page.clock.runFor(1500);
-    const requests = await page.evaluate(() => (window as unknown as { __hostedMapFake: { directionsRequests: Array<{ waypoints?: Array<{ location: { lat: number }; stopover: boolean }> }> } })
-      .__hostedMapFake.directionsRequests.map((request) => request.waypoints?.map((point) => [point.location.lat, point.stopover])));
+    const requests = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __hostedMapFake: { directionsRequests: Array<{ waypoints?: Array<{ location: { lat: number }; stopover: boolean }> }> };
+        }
+      ).__hostedMapFake.directionsRequests.map((request) =>
+        request.waypoints?.map((point) => [point.location.lat, point.stopover]),
+      ),
+    );
     expect(requests).toEqual([[[PLACES.rodoviaria.lat, true]]]);
     expect(await routeResults(app)).toEqual(['9', '8', 'rota']);
     expect(await fakeOf(page, (fake) => fake.maps[0].getCenter().lat())).toBe(centre);
     expect(await panelOpen(page)).toBe(false);
   });
 
-  test('a straight line is a black geodesic line; the view fits both ends, then moves 80 pixels', async ({ page, standin, app }) => {
+  test('a straight line is a black geodesic line; the view fits both ends, then moves 80 pixels', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openMapPaused(page, standin, app, 'hosted');
     await setFields(app, { 'config-rota-app': 'linha' });
     await chooseHosted(app);
@@ -293,15 +373,27 @@ test.describe('route check on the hosted map', () => {
     // The spherical length of the two ends, about 3.85 km.
     expect(Number(km)).toBeGreaterThan(3.8);
     expect(Number(km)).toBeLessThan(3.9);
-    expect(await fakeOf(page, (fake) => fake.polylines.map((line) => [line.options.geodesic, line.options.strokeColor, line.options.strokeOpacity, line.options.strokeWeight, line.getMap() !== null])))
-      .toEqual([[true, '#000000', 0.65, 5, true]]);
+    expect(
+      await fakeOf(page, (fake) =>
+        fake.polylines.map((line) => [
+          line.options.geodesic,
+          line.options.strokeColor,
+          line.options.strokeOpacity,
+          line.options.strokeWeight,
+          line.getMap() !== null,
+        ]),
+      ),
+    ).toEqual([[true, '#000000', 0.65, 5, true]]);
     expect(await panelOpen(page)).toBe(true);
     await page.clock.runFor(400);
-    const ends = [[-21.1699, -47.8099], [-21.2045, -47.8085]];
-    const fitted = (await page.evaluate((points) => {
+    const ends = [
+      [-21.1699, -47.8099],
+      [-21.2045, -47.8085],
+    ];
+    const fitted = await page.evaluate((points) => {
       const map = (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.maps[0];
       return { inView: points.every(([lat, lng]) => map.getBounds().contains({ lat, lng })), lat: map.getCenter().lat() };
-    }, ends));
+    }, ends);
     expect(fitted.inView).toBe(true);
     await page.clock.runFor(500);
     const movedLat = await fakeOf(page, (fake) => fake.maps[0].getCenter().lat());

@@ -18,29 +18,32 @@ interface Layout {
   line: { top: number; bottom: number; left: number; right: number } | undefined;
 }
 
-const layoutOf = (page: Page) => page.evaluate((): Layout => {
-  const shown = (id: string) => {
-    const element = document.getElementById(id);
-    return element && element.checkVisibility() ? [element.getBoundingClientRect()] : [];
-  };
-  const map = document.getElementById('o-mapa')!.getBoundingClientRect();
-  const line = document.querySelector('#o-mapa .leaflet-overlay-pane path')?.getBoundingClientRect();
-  return {
-    coveredAbove: Math.max(0, ...['nav-menu-geral', 'os-controles'].flatMap(shown).map((box) => box.bottom)),
-    coveredBelow: Math.min(innerHeight, ...shown('o-painel').map((box) => box.top)),
-    mapLeft: map.left,
-    mapRight: map.right,
-    markers: [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((marker) => {
-      const box = marker.getBoundingClientRect();
-      return [box.left + box.width / 2, box.top + box.height / 2] as [number, number];
-    }),
-    line: line && { top: line.top, bottom: line.bottom, left: line.left, right: line.right },
-  };
-});
+const layoutOf = (page: Page) =>
+  page.evaluate((): Layout => {
+    const shown = (id: string) => {
+      const element = document.getElementById(id);
+      return element && element.checkVisibility() ? [element.getBoundingClientRect()] : [];
+    };
+    const map = document.getElementById('o-mapa')!.getBoundingClientRect();
+    const line = document.querySelector('#o-mapa .leaflet-overlay-pane path')?.getBoundingClientRect();
+    return {
+      coveredAbove: Math.max(0, ...['nav-menu-geral', 'os-controles'].flatMap(shown).map((box) => box.bottom)),
+      coveredBelow: Math.min(innerHeight, ...shown('o-painel').map((box) => box.top)),
+      mapLeft: map.left,
+      mapRight: map.right,
+      markers: [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((marker) => {
+        const box = marker.getBoundingClientRect();
+        return [box.left + box.width / 2, box.top + box.height / 2] as [number, number];
+      }),
+      line: line && { top: line.top, bottom: line.bottom, left: line.left, right: line.right },
+    };
+  });
 
 /** The endpoint markers whose centre lies outside the part of the map that nothing covers. */
 function coveredMarkers(layout: Layout): Array<[number, number]> {
-  return layout.markers.filter(([x, y]) => !(y > layout.coveredAbove && y < layout.coveredBelow && x > layout.mapLeft && x < layout.mapRight));
+  return layout.markers.filter(
+    ([x, y]) => !(y > layout.coveredAbove && y < layout.coveredBelow && x > layout.mapLeft && x < layout.mapRight),
+  );
 }
 
 /** The passenger picks both ends; the route is drawn, the panel opens and the map is laid out again (2 s). */
@@ -54,7 +57,11 @@ async function routeAndSettle(page: Page, standin: StandinClient, app: AppDriver
 
 test.describe('the view of a road route on the tile map', () => {
   for (const viewport of SCREEN_SIZES) {
-    test(`${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({ page, standin, app }, testInfo) => {
+    test(`${viewport.width}x${viewport.height}: both ends stay clear of the address fields and the request panel once the panel has opened and the map is laid out again`, async ({
+      page,
+      standin,
+      app,
+    }, testInfo) => {
       await page.setViewportSize({ ...viewport });
       await openMapPaused(page, standin, app);
       await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
@@ -80,12 +87,18 @@ test.describe('the view of a road route on the tile map', () => {
     });
   }
 
-  test('a taller request panel (the tallest it gets) at the next layout: the route is fitted above it', async ({ page, standin, app }) => {
+  test('a taller request panel (the tallest it gets) at the next layout: the route is fitted above it', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openMapPaused(page, standin, app);
     await routeAndSettle(page, standin, app);
     // The panel's content grows (a category's carousel, a message) past its height limit, and the map is laid out again.
-    await page.evaluate(() => document.getElementById('o-painel')!.insertAdjacentHTML('afterbegin', '<div style="height: 600px"></div>'));
+    await page.evaluate(() =>
+      document.getElementById('o-painel')!.insertAdjacentHTML('afterbegin', '<div style="height: 600px"></div>'),
+    );
     await app.call('OnResizeApp');
     await page.clock.runFor(500);
     const layout = await layoutOf(page);
@@ -93,7 +106,11 @@ test.describe('the view of a road route on the tile map', () => {
     expect(coveredMarkers(layout), JSON.stringify(layout)).toEqual([]);
   });
 
-  test('the view lets go once the passenger drags the map: a later layout leaves it where the passenger put it', async ({ page, standin, app }) => {
+  test('the view lets go once the passenger drags the map: a later layout leaves it where the passenger put it', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openMapPaused(page, standin, app);
     await routeAndSettle(page, standin, app);

@@ -5,7 +5,9 @@ import { DEMO_ROUTE_PLACES as PLACES, osrmRoute } from '../../standin/routes/osr
 
 /** Writes state fields as a server instruction would. */
 async function setFields(app: AppDriver, fields: Record<string, string>): Promise<void> {
-  await app.call('Executa_Fucoes', [{ jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, value]) => [`#${id}`, value])) } }]);
+  await app.call('Executa_Fucoes', [
+    { jquery: { val: Object.fromEntries(Object.entries(fields).map(([id, value]) => [`#${id}`, value])) } },
+  ]);
 }
 
 async function chooseDemoJourney(app: AppDriver): Promise<void> {
@@ -25,7 +27,13 @@ const HOSTILE = [
 
 /** The demo journey's answer with the hostile text as every route name and step name. */
 function hostileAnswer(): unknown {
-  const { body } = osrmRoute([[PLACES.pracaXV.lng, PLACES.pracaXV.lat], [PLACES.presidenteVargas.lng, PLACES.presidenteVargas.lat]], 'false');
+  const { body } = osrmRoute(
+    [
+      [PLACES.pracaXV.lng, PLACES.pracaXV.lat],
+      [PLACES.presidenteVargas.lng, PLACES.presidenteVargas.lat],
+    ],
+    'false',
+  );
   const answer = structuredClone(body) as { routes: Array<{ legs: Array<{ summary: string; steps: Array<{ name: string }> }> }> };
   for (const leg of answer.routes[0].legs) {
     leg.summary = HOSTILE;
@@ -35,13 +43,14 @@ function hostileAnswer(): unknown {
 }
 
 /** What the hostile texts left in the page. */
-const traces = (page: Page) => page.evaluate(() => ({
-  markup: document.querySelectorAll('iframe, style, meta[http-equiv="refresh"], img[src*="beacon"]').length,
-  beaconText: document.documentElement.outerHTML.includes('beacon'),
-  title: document.title,
-  bodyShown: getComputedStyle(document.body).display !== 'none',
-  page: location.pathname,
-}));
+const traces = (page: Page) =>
+  page.evaluate(() => ({
+    markup: document.querySelectorAll('iframe, style, meta[http-equiv="refresh"], img[src*="beacon"]').length,
+    beaconText: document.documentElement.outerHTML.includes('beacon'),
+    title: document.title,
+    bodyShown: getComputedStyle(document.body).display !== 'none',
+    page: location.pathname,
+  }));
 
 interface Router {
   name: string;
@@ -75,7 +84,11 @@ const ROUTERS: Router[] = [
 
 test.describe('route names and step texts from the routing services', () => {
   for (const router of ROUTERS) {
-    test(`${router.name}: markup in them draws the route and leaves no element, no request and no navigation behind`, async ({ page, standin, app }) => {
+    test(`${router.name}: markup in them draws the route and leaves no element, no request and no navigation behind`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const beacons: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('beacon')) beacons.push(request.url());
@@ -113,7 +126,13 @@ test.describe('the routing server that the server sets', () => {
       await chooseDemoJourney(app);
       await page.clock.runFor(400);
       const [request] = await standin.waitForRequests('osrm/route', 1);
-      expect(request.record).toEqual({ profile: 'driving', coordinates: [[-47.8103, -21.1775], [-47.8085, -21.2045]] });
+      expect(request.record).toEqual({
+        profile: 'driving',
+        coordinates: [
+          [-47.8103, -21.1775],
+          [-47.8085, -21.2045],
+        ],
+      });
       await expect.poll(() => routeResults(app)).toEqual(DEMO_RESULTS);
       expect(logged.filter((text) => text.includes('endereço do roteador recusado') && text.includes(named))).toHaveLength(1);
     });

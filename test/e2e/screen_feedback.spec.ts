@@ -64,14 +64,21 @@ test.describe('alert boxes, form marks and the important message', () => {
   test('an alert box replaces the area content: title in bold, then the message, both markup', async ({ page, standin, app }) => {
     await openPaused(page);
     const area = page.locator('#kavro-alert-area-login');
-    for (const [colour, type] of [['', 'alert-info'], ['s', 'alert-success'], ['d', 'alert-danger'], ['e', 'alert-e']]) {
+    for (const [colour, type] of [
+      ['', 'alert-info'],
+      ['s', 'alert-success'],
+      ['d', 'alert-danger'],
+      ['e', 'alert-e'],
+    ]) {
       await serverRuns(page, standin, app, [
         { funcao4: { Alert_Boot: ['#kavro-alert-area-login', '<i>Atenção</i>', 'Senha <u>errada</u>', colour] } },
       ]);
       await expect(area.locator('.alert')).toHaveCount(1);
       await expect(area.locator('.alert')).toHaveClass(`alert ${type}`);
     }
-    expect(await area.innerHTML()).toBe('<div role="alert" class="alert alert-e"><strong><i>Atenção</i></strong> Senha <u>errada</u> </div>');
+    expect(await area.innerHTML()).toBe(
+      '<div role="alert" class="alert alert-e"><strong><i>Atenção</i></strong> Senha <u>errada</u> </div>',
+    );
   });
 
   test('marks set on field groups, then cleared for the whole form', async ({ page, standin, app }) => {
@@ -103,7 +110,11 @@ test.describe('alert boxes, form marks and the important message', () => {
     await expect(page.locator('#ver-campo-senha')).toHaveCount(1);
   });
 
-  test('the important-message window opens with the server markup and closes by either control', async ({ page, standin, app }) => {
+  test('the important-message window opens with the server markup and closes by either control', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openPaused(page);
     const window = page.locator('#modal-mensagem-importante');
     for (const control of ['.modal-footer button', '.modal-header .close']) {
@@ -130,12 +141,16 @@ test.describe('slides and radio groups', () => {
     const recovery = page.locator('#pagina-recuperar-senha');
     const style = (id: string) => page.evaluate((which) => document.getElementById(which)!.getAttribute('style'), id);
 
-    await serverRuns(page, standin, app, [{ funcao3: { Alterna_Tela_Lateral: ['#pagina-login', '#pagina-recuperar-senha', 'up'] } }]);
+    await serverRuns(page, standin, app, [
+      { funcao3: { Alterna_Tela_Lateral: ['#pagina-login', '#pagina-recuperar-senha', 'up'] } },
+    ]);
     await page.clock.runFor(600);
     await expect(login).toBeVisible();
     await expect(recovery).toBeHidden();
 
-    await serverRuns(page, standin, app, [{ funcao3: { Alterna_Tela_Lateral: ['#pagina-login', '#pagina-recuperar-senha', 'left'] } }]);
+    await serverRuns(page, standin, app, [
+      { funcao3: { Alterna_Tela_Lateral: ['#pagina-login', '#pagina-recuperar-senha', 'left'] } },
+    ]);
     await page.clock.runFor(150);
     const width = await page.evaluate(() => window.innerWidth);
     const midway = await page.evaluate(() => {
@@ -159,7 +174,11 @@ test.describe('slides and radio groups', () => {
     expect(target).toEqual({ position: '', width: '', computed: 'static' });
   });
 
-  test('a radio group writes its hidden field and moves the active mark; Click_E presses like the passenger', async ({ page, standin, app }) => {
+  test('a radio group writes its hidden field and moves the active mark; Click_E presses like the passenger', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await openPaused(page);
     await serverRuns(page, standin, app, [{ jquery: { show: { '#grupo-paginas-login, #pagina-cadastro, #form-dados': 0 } } }]);
     const male = page.locator('a[data-toggle="cadastro-sexo-campo"][data-title="M"]');
@@ -184,7 +203,13 @@ test.describe('input masks', () => {
     await page.goto('/app.html');
     await expect.poll(() => page.evaluate(() => Boolean(window.jQuery('#pagina-cadastro-campo-cpf').data('mask')))).toBe(true);
     await serverRuns(page, standin, app, [
-      { jquery: { show: { '#grupo-paginas-login, #pagina-cadastro, #form-dados, #form-documentos, #pagina-recuperar-senha, #pagina-codigo-senha, #cadastro-rg-1, #data-expedicao-cadastro-rg': 0 } } },
+      {
+        jquery: {
+          show: {
+            '#grupo-paginas-login, #pagina-cadastro, #form-dados, #form-documentos, #pagina-recuperar-senha, #pagina-codigo-senha, #cadastro-rg-1, #data-expedicao-cadastro-rg': 0,
+          },
+        },
+      },
     ]);
     const cases: Array<[string, string, string]> = [
       ['#pagina-recuperar-campo-telefone', '16a999998888', '(16) 9 9999-8888'],

@@ -21,7 +21,8 @@ async function openLogin(page: Page): Promise<void> {
 /** Waits until only the target screen of the login group shows and its slide has ended. */
 async function slidTo(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen)).toBeVisible();
-  await expect.poll(() => page.locator('.grupo-paginas-login:visible').evaluateAll((shown) => shown.map((element) => element.id)))
+  await expect
+    .poll(() => page.locator('.grupo-paginas-login:visible').evaluateAll((shown) => shown.map((element) => element.id)))
     .toEqual([screen.slice(1)]);
   await expect.poll(() => page.locator(screen).evaluate((element: HTMLElement) => element.style.position)).toBe('');
   await expect(page.locator(screen)).toHaveCSS('opacity', '1');
@@ -86,8 +87,10 @@ for (const size of SCREEN_SIZES) {
       await screenshotFor(page, testInfo, 'wizard-data');
 
       // Nobody chose a gender yet: both buttons look unselected (white); a press fills only that one.
-      const background = (title: string) => page.locator(`#paginada-cadastro-sexo .btn[data-title="${title}"]`)
-        .evaluate((button) => getComputedStyle(button).backgroundColor);
+      const background = (title: string) =>
+        page
+          .locator(`#paginada-cadastro-sexo .btn[data-title="${title}"]`)
+          .evaluate((button) => getComputedStyle(button).backgroundColor);
       const WHITE = 'rgb(255, 255, 255)';
       expect([await background('M'), await background('F')]).toEqual([WHITE, WHITE]);
       await page.locator('#paginada-cadastro-sexo .btn[data-title="F"]').click();

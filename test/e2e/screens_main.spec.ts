@@ -45,12 +45,13 @@ async function routeAndPanel(page: Page, app: AppDriver): Promise<void> {
 }
 
 /** Heights of the body and the map, and what is drawn just above the bottom edge of the screen. */
-const mapFill = (page: Page) => page.evaluate(() => {
-  const body = document.body.getBoundingClientRect().height;
-  const map = document.getElementById('o-mapa')!.getBoundingClientRect();
-  const bottom = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 5);
-  return { body: Math.round(body), mapBottom: Math.round(map.bottom), bottomInMap: !!bottom?.closest('#o-mapa') };
-});
+const mapFill = (page: Page) =>
+  page.evaluate(() => {
+    const body = document.body.getBoundingClientRect().height;
+    const map = document.getElementById('o-mapa')!.getBoundingClientRect();
+    const bottom = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 5);
+    return { body: Math.round(body), mapBottom: Math.round(map.bottom), bottomInMap: !!bottom?.closest('#o-mapa') };
+  });
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   const menu = page.locator('#interface-menu');
@@ -146,7 +147,8 @@ for (const size of SCREEN_SIZES) {
       await app.call('Carrega_Nota_Chamado_Modal', '<b>Chamado 501</b>', 'Como foi a corrida?', '501');
       await expect(page.locator('#modal-nota-chamado')).toBeVisible();
       await expect(page.locator('#modal-nota-chamado')).toHaveCSS('opacity', '1');
-      const colours = () => page.locator('.estrela-nota').evaluateAll((stars) => stars.map((star) => getComputedStyle(star).color));
+      const colours = () =>
+        page.locator('.estrela-nota').evaluateAll((stars) => stars.map((star) => getComputedStyle(star).color));
       const [unchosen] = await colours();
       expect(new Set(await colours())).toEqual(new Set([unchosen]));
 

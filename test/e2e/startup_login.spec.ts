@@ -24,8 +24,7 @@ async function advanceTo(page: Page, at: number): Promise<void> {
   if (at > now) await page.clock.runFor(at - now);
 }
 
-const stored = (page: Page) =>
-  page.evaluate(() => ['id_app', 'token_app', 'lat', 'lng'].map((key) => localStorage.getItem(key)));
+const stored = (page: Page) => page.evaluate(() => ['id_app', 'token_app', 'lat', 'lng'].map((key) => localStorage.getItem(key)));
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
@@ -66,7 +65,11 @@ test.describe('screen-ready start-up', () => {
     await expect(page.locator('#grupo-paginas-login')).toBeHidden();
   });
 
-  test('two Logar_App calls within the debounce give one login/logar, 1000 ms after the second', async ({ page, standin, app }) => {
+  test('two Logar_App calls within the debounce give one login/logar, 1000 ms after the second', async ({
+    page,
+    standin,
+    app,
+  }) => {
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     await standin.hold('load/load');
     const ready = await openPaused(page, '/app.html');
@@ -91,6 +94,7 @@ test.describe('screen-ready start-up', () => {
 });
 
 test.describe('login check reply', () => {
+  // prettier-ignore
   const cases = [
     { name: 'a bzx of another token (base)', page: 'app', reply: { status: true, bzx: wrap(wrap('other')) }, keys: [null, null] },
     { name: 'a bzx of another token (guest)', page: 'guest', reply: { status: true, bzx: wrap(wrap('other')) }, keys: ['1001', 'tok-1'] },
@@ -158,7 +162,9 @@ test.describe('manual log-off', () => {
       await page.addInitScript(() => {
         const spinner: string[] = [];
         (window as unknown as { spinner: string[] }).spinner = spinner;
-        window.__deviceServices = { spinner: { show: () => spinner.push(`show ${Date.now()}`), hide: () => spinner.push(`hide ${Date.now()}`) } };
+        window.__deviceServices = {
+          spinner: { show: () => spinner.push(`show ${Date.now()}`), hide: () => spinner.push(`hide ${Date.now()}`) },
+        };
       });
       const spinner = () => page.evaluate(() => (window as unknown as { spinner: string[] }).spinner.slice());
       await standin.hold('load/load');
@@ -201,18 +207,33 @@ test.describe('fallback start of the position watch', () => {
     { page: 'guest', after: 15000 },
   ];
   for (const row of cases) {
-    test(`${row.page} page: details at 500 ms, the watch ${row.after} ms after a late device ready, the splash 1500 ms later`, async ({ page, standin, app }) => {
+    test(`${row.page} page: details at 500 ms, the watch ${row.after} ms after a late device ready, the splash 1500 ms later`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
       await insideShell(page);
       await page.addInitScript(() => {
         const splash: number[] = [];
         (window as unknown as { splash: number[] }).splash = splash;
         window.__deviceServices = {
-          deviceDetails: { model: 'Pixel 7', platform: 'Android', version: '14', manufacturer: 'Google', isVirtual: false, serial: 'S1', uuid: 'U1' },
+          deviceDetails: {
+            model: 'Pixel 7',
+            platform: 'Android',
+            version: '14',
+            manufacturer: 'Google',
+            isVirtual: false,
+            serial: 'S1',
+            uuid: 'U1',
+          },
           splash: { hide: () => splash.push(Date.now()) },
         };
       });
-      const details = () => page.evaluate(() => ['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'].map((name) => window.jQuery('#model-info').data(name) ?? 'absent'));
+      const details = () =>
+        page.evaluate(() =>
+          ['mod', 'plat', 'ver', 'fab', 'vir', 'ser', 'uid'].map((name) => window.jQuery('#model-info').data(name) ?? 'absent'),
+        );
       await standin.queue('load/load', { status: true, pre_data: marks('load') });
       const ready = await openPaused(page, `/${row.page}.html`);
       // The login check opens the main screen before the device is ready: its watch command does nothing.
@@ -250,7 +271,9 @@ test.describe('origin change', () => {
       await standin.hold('load/load');
       await page.goto('/app.html');
       await standin.waitForRequests('load/load');
-      await app.call('Executa_Fucoes', [{ jquery: { val: { '#log-posicao-cidade': row.cidade, '#log-posicao-estado': row.estado } } }]);
+      await app.call('Executa_Fucoes', [
+        { jquery: { val: { '#log-posicao-cidade': row.cidade, '#log-posicao-estado': row.estado } } },
+      ]);
       await page.evaluate(() => window.jQuery('#a-origem').trigger('change'));
       if (row.posts) await standin.waitForRequests('login/logar');
       await settle(page);

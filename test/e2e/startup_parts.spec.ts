@@ -25,7 +25,10 @@ async function holdScript(page: Page, script: RegExp): Promise<() => Promise<voi
 
 test.describe('start-up in parts', () => {
   for (const size of SCREEN_SIZES) {
-    test(`${size.width}x${size.height}: until the app's modules arrive the connecting screen shows with its styles and nothing starts; then the start-up runs and the first reply reaches their functions`, async ({ page, standin }, testInfo) => {
+    test(`${size.width}x${size.height}: until the app's modules arrive the connecting screen shows with its styles and nothing starts; then the start-up runs and the first reply reaches their functions`, async ({
+      page,
+      standin,
+    }, testInfo) => {
       await page.setViewportSize(size);
       const release = await holdScript(page, APP_MODULES);
       await page.goto('/app.html', { waitUntil: 'commit' });
@@ -66,14 +69,19 @@ test.describe('start-up in parts', () => {
       await expect(page.locator('#pagina-cadastro')).toBeVisible();
 
       // Every style sheet of the start-up came with the page; only the map library brought its own, after it.
-      const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href')));
+      const sheets = await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href')),
+      );
       expect(sheets).toHaveLength(2);
       expect(sheets[1]).toMatch(/\/assets\/leaflet-[\w-]+\.css$/);
     });
   }
 
   for (const pageName of ['app.html', 'guest.html']) {
-    test(`${pageName}: jQuery and the build configuration arriving after the page's load event still set the build's values, and the start-up runs once`, async ({ page, standin }) => {
+    test(`${pageName}: jQuery and the build configuration arriving after the page's load event still set the build's values, and the start-up runs once`, async ({
+      page,
+      standin,
+    }) => {
       const release = await holdScript(page, APP_START);
       await page.goto(`/${pageName}`, { waitUntil: 'commit' });
       await page.waitForLoadState('load');

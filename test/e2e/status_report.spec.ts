@@ -51,7 +51,9 @@ async function advanceTo(page: Page, at: number): Promise<void> {
 }
 
 const gateOpen = (page: Page) =>
-  expect.poll(() => page.evaluate(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value ?? '')).toBe('');
+  expect
+    .poll(() => page.evaluate(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value ?? ''))
+    .toBe('');
 
 /**
  * Moves the clock to each time in turn and waits there for the next report and its reply, so
@@ -66,6 +68,7 @@ async function reportsAt(page: Page, standin: StandinClient, times: number[], al
   return (await standin.log('atualiza/log')).slice(already);
 }
 
+// prettier-ignore
 const ALWAYS_SENT = [
   'logmap', 'poslat', 'poslng', 'posdir', 'posvel', 'posalt', 'posacc', 'postime', 'posnow', 'poswat', 'logpush',
   'calkm', 'calhr', 'caltipo', 'orgtex', 'orglat', 'orglng', 'orgvic', 'orgloc', 'orguf', 'orgcid',
@@ -79,9 +82,19 @@ function reportFields(request: LoggedRequest): string[] {
 }
 
 test.describe('status report', () => {
-  test('the first report goes one period after the login check, then one every period, fields in order', async ({ page, standin, app }) => {
+  test('the first report goes one period after the login check, then one every period, fields in order', async ({
+    page,
+    standin,
+    app,
+  }) => {
     const checkedAt = await startLoggedIn(page, standin, app, {
-      fields: { 'log-posicao-lat': '-21.19', 'log-calcula-km': '4.2', 'sub-categoria-atual': '3', 'o-pagamento-atual': '9', 'o-pagamento-online': '1' },
+      fields: {
+        'log-posicao-lat': '-21.19',
+        'log-calcula-km': '4.2',
+        'sub-categoria-atual': '3',
+        'o-pagamento-atual': '9',
+        'o-pagamento-online': '1',
+      },
     });
     const times = [1, 2, 3].map((n) => checkedAt + n * 8500);
     const reports = await reportsAt(page, standin, times);
@@ -96,6 +109,7 @@ test.describe('status report', () => {
     expect(unwrap(first.record.mae)).toBe('');
   });
 
+  // prettier-ignore
   const rides: Array<[string, Record<string, string>, number, string[]]> = [
     ['a current ride', { 'id-chamado-atual': '77', 'iniciou-chamado-atual': '1' }, 4250, RIDE_FIELDS],
     ['a ride id "-"', { 'id-chamado-atual': '-', 'iniciou-chamado-atual': '1' }, 8500, []],
@@ -110,7 +124,9 @@ test.describe('status report', () => {
       const reports = await reportsAt(page, standin, times);
       expect(reports.map(sentAt)).toEqual(times);
       const [first] = reports;
-      const sent = reportFields(first).slice(ALWAYS_SENT.length).filter((field) => field !== 'chatuid');
+      const sent = reportFields(first)
+        .slice(ALWAYS_SENT.length)
+        .filter((field) => field !== 'chatuid');
       expect(sent).toEqual(extra);
       if (fields['id-chamado-atual'] === '77') {
         expect(first.record).toMatchObject({ chamid: '77', chamini: fields['id-corrida-iniciando'] ?? '1' });
@@ -131,30 +147,35 @@ test.describe('status report', () => {
     test(`while ${name} the period is ${gap} ms`, async ({ page, standin, app }) => {
       const checkedAt = await startLoggedIn(page, standin, app, {
         fields: { 'config-gps-watch': '12750' },
-        beforeCheck: (target) => target.evaluate((ids) => {
-          // The offer screen sits inside its backdrop; make both if this page has none yet.
-          let backdrop = document.getElementById('fundo-a-tela-inicia-corrida');
-          if (!backdrop) {
-            backdrop = document.createElement('div');
-            backdrop.id = 'fundo-a-tela-inicia-corrida';
-            document.body.append(backdrop);
-          }
-          let offer = document.getElementById('a-tela-inicia-corrida');
-          if (!offer) {
-            offer = document.createElement('div');
-            offer.id = 'a-tela-inicia-corrida';
-            offer.textContent = 'Iniciando Corrida';
-            backdrop.append(offer);
-          }
-          for (const element of [backdrop, offer]) element.style.display = ids.includes(element.id) ? 'block' : 'none';
-        }, shown),
+        beforeCheck: (target) =>
+          target.evaluate((ids) => {
+            // The offer screen sits inside its backdrop; make both if this page has none yet.
+            let backdrop = document.getElementById('fundo-a-tela-inicia-corrida');
+            if (!backdrop) {
+              backdrop = document.createElement('div');
+              backdrop.id = 'fundo-a-tela-inicia-corrida';
+              document.body.append(backdrop);
+            }
+            let offer = document.getElementById('a-tela-inicia-corrida');
+            if (!offer) {
+              offer = document.createElement('div');
+              offer.id = 'a-tela-inicia-corrida';
+              offer.textContent = 'Iniciando Corrida';
+              backdrop.append(offer);
+            }
+            for (const element of [backdrop, offer]) element.style.display = ids.includes(element.id) ? 'block' : 'none';
+          }, shown),
       });
       const times = [checkedAt + gap, checkedAt + 2 * gap];
       expect((await reportsAt(page, standin, times)).map(sentAt)).toEqual(times);
     });
   }
 
-  test('a held gated request skips the report; the retry goes 9777 ms later beside the regular timer', async ({ page, standin, app }) => {
+  test('a held gated request skips the report; the retry goes 9777 ms later beside the regular timer', async ({
+    page,
+    standin,
+    app,
+  }) => {
     const checkedAt = await startLoggedIn(page, standin, app, { fields: { 'config-gps-watch': '12750' } });
     await standin.hold('atualiza/log');
     await advanceTo(page, checkedAt + 12750);
@@ -185,7 +206,11 @@ test.describe('status report', () => {
     ['abc', 7000, true],
   ];
   for (const [value, period, complains] of changes) {
-    test(`a report reply that sets config-gps-watch to ${value} gives ${period} ms from the next arming`, async ({ page, standin, app }) => {
+    test(`a report reply that sets config-gps-watch to ${value} gives ${period} ms from the next arming`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       const checkedAt = await startLoggedIn(page, standin, app);
@@ -200,18 +225,26 @@ test.describe('status report', () => {
 
 test.describe('a reply nested thousands of levels deep', () => {
   for (const levels of [5_000, 200_000]) {
-    test(`at ${levels} levels, traced at debug level 4, is applied whole and the loop goes on`, async ({ page, standin, app }) => {
+    test(`at ${levels} levels, traced at debug level 4, is applied whole and the loop goes on`, async ({
+      page,
+      standin,
+      app,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       const checkedAt = await startLoggedIn(page, standin, app, { fields: { 'config-debug': '4' } });
-      await standin.queueAnswer('atualiza/log', { body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }), status: 200 });
+      await standin.queueAnswer('atualiza/log', {
+        body: deepReplyBody(levels, { preField: 'msg_titulo', posField: 'msg_tag', text: 'aplicada' }),
+        status: 200,
+      });
       const times = [1, 2].map((n) => checkedAt + n * 8500);
       expect((await reportsAt(page, standin, times)).map(sentAt)).toEqual(times);
-      expect(await page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)))
-        .toEqual(['aplicada', 'aplicada']);
+      expect(
+        await page.evaluate(() => ['msg_titulo', 'msg_tag'].map((id) => (document.getElementById(id) as HTMLInputElement).value)),
+      ).toEqual(['aplicada', 'aplicada']);
       expect(errors.filter((text) => /RangeError|call stack/i.test(text))).toEqual([]);
     });
   }
@@ -226,17 +259,22 @@ test.describe('continue button', () => {
   for (const [name, ends, panelOpen, shows] of cases) {
     test(`a report ${shows ? 'shows' : 'leaves hidden'} the continue button with ${name}`, async ({ page, standin, app }) => {
       const checkedAt = await startLoggedIn(page, standin, app, {
-        beforeCheck: (target) => target.evaluate(({ origin, destination, open }) => {
-          const $ = (window as unknown as { $: JQueryStatic }).$;
-          // The map's button and the bottom panel, made here when this page has none yet.
-          for (const id of ['o-voltar-botao', 'o-painel']) {
-            if (!document.getElementById(id)) $(`<div id="${id}" style="display:none;height:40px">${id}</div>`).appendTo('body');
-          }
-          // Open: on screen at the bottom, as the request panel sits.
-          $('#o-painel').css({ display: open ? 'block' : 'none', position: 'fixed', bottom: 0, left: 0, right: 0 });
-          $('#a-origem').data({ lat: origin[0], lng: origin[1] });
-          $('#o-destino').data({ lat: destination[0], lng: destination[1] });
-        }, { ...ends, open: panelOpen }),
+        beforeCheck: (target) =>
+          target.evaluate(
+            ({ origin, destination, open }) => {
+              const $ = (window as unknown as { $: JQueryStatic }).$;
+              // The map's button and the bottom panel, made here when this page has none yet.
+              for (const id of ['o-voltar-botao', 'o-painel']) {
+                if (!document.getElementById(id))
+                  $(`<div id="${id}" style="display:none;height:40px">${id}</div>`).appendTo('body');
+              }
+              // Open: on screen at the bottom, as the request panel sits.
+              $('#o-painel').css({ display: open ? 'block' : 'none', position: 'fixed', bottom: 0, left: 0, right: 0 });
+              $('#a-origem').data({ lat: origin[0], lng: origin[1] });
+              $('#o-destino').data({ lat: destination[0], lng: destination[1] });
+            },
+            { ...ends, open: panelOpen },
+          ),
       });
       await reportsAt(page, standin, [checkedAt + 8500]);
       await page.clock.runFor(1000);

@@ -10,7 +10,7 @@ test.describe("the screen toolkit's plug-ins", () => {
     await page.goto('/app.html');
     await standin.waitForRequests('load/load');
     const present = await page.evaluate(
-      (names) => names.filter((name) => typeof ((window as unknown as { $: Jq }).$.fn[name]) === 'function'),
+      (names) => names.filter((name) => typeof (window as unknown as { $: Jq }).$.fn[name] === 'function'),
       [...LEFT_OUT, 'modal', 'carousel', 'collapse', 'dropdown', 'selectpicker'],
     );
     expect(present).toEqual(['modal', 'carousel', 'collapse', 'dropdown', 'selectpicker']);

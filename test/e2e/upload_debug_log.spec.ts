@@ -11,17 +11,32 @@ async function debugToPage(page: Page): Promise<void> {
 }
 
 const debugLines = (page: Page) =>
-  page.locator('#o-debug-paginas-app-geral > div').allTextContents().then((lines) => lines.map((line) => JSON.parse(line)));
+  page
+    .locator('#o-debug-paginas-app-geral > div')
+    .allTextContents()
+    .then((lines) => lines.map((line) => JSON.parse(line)));
 
 /** A small picture in the page's own storage, addressed the way a local file is. */
 async function localPicture(page: Page, size: number): Promise<string> {
-  return page.evaluate((bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes).fill(0xff)], { type: 'image/jpeg' })), size);
+  return page.evaluate(
+    (bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes).fill(0xff)], { type: 'image/jpeg' })),
+    size,
+  );
 }
 
 async function upload(app: AppDriver, file: string): Promise<void> {
-  await app.call('Web_File_Service', 'upload/foto', {
-    tpimg: '3', atimg: 'sim', sucessof: 'Debug_Console_Log', errof: 'Debug_Console_Log', progressf: 'Debug_Console_Log',
-  }, file);
+  await app.call(
+    'Web_File_Service',
+    'upload/foto',
+    {
+      tpimg: '3',
+      atimg: 'sim',
+      sucessof: 'Debug_Console_Log',
+      errof: 'Debug_Console_Log',
+      progressf: 'Debug_Console_Log',
+    },
+    file,
+  );
 }
 
 test.describe('photo upload', () => {
@@ -32,17 +47,34 @@ test.describe('photo upload', () => {
     await debugToPage(page);
   });
 
-  test('multipart with the picture under tarvex, the reduced envelope, the caller fields and progress', async ({ page, app, standin }) => {
+  test('multipart with the picture under tarvex, the reduced envelope, the caller fields and progress', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await standin.queue('upload/foto', { status: true, logar: true });
     const file = await localPicture(page, 20000);
     await upload(app, file);
     const [request] = await standin.waitForRequests('upload/foto');
     expect(request.contentType).toMatch(/^multipart\/form-data/);
     expect(request.accept).toBe('application/json');
-    expect(request.files?.tarvex).toEqual({ filename: file.slice(file.lastIndexOf('/') + 1), contentType: 'image/jpeg', size: 20000 });
-    expect(request.fields.map(([name]) => name).sort()).toEqual(
-      ['atimg', 'errof', 'idapp', 'progressf', 'sucessof', 'times', 'tipoapp', 'tokenapp', 'tpimg', 'verapp'],
-    );
+    expect(request.files?.tarvex).toEqual({
+      filename: file.slice(file.lastIndexOf('/') + 1),
+      contentType: 'image/jpeg',
+      size: 20000,
+    });
+    expect(request.fields.map(([name]) => name).sort()).toEqual([
+      'atimg',
+      'errof',
+      'idapp',
+      'progressf',
+      'sucessof',
+      'times',
+      'tipoapp',
+      'tokenapp',
+      'tpimg',
+      'verapp',
+    ]);
     expect(request.decoded).toMatchObject({ idapp: '1001', tokenapp: 'tok-1', tipoapp: '1', verapp: '15' });
     expect(request.record).toMatchObject({ tpimg: '3', atimg: 'sim' });
     await expect.poll(async () => (await debugLines(page)).some((line) => 'response' in line)).toBe(true);
@@ -53,6 +85,7 @@ test.describe('photo upload', () => {
     expect(lines[lines.length - 1]).toMatchObject({ responseCode: 200, response: '{"status":true,"logar":true}' });
   });
 
+  // prettier-ignore
   const outcomes: Array<{ name: string; answer: QueuedAnswer; expected: Record<string, unknown> }> = [
     { name: 'a reply that is not JSON reaches the success handler as text', answer: { fault: 'notjson', body: '<p>ok</p>' }, expected: { responseCode: 200, response: '<p>ok</p>' } },
     { name: 'a 500 reaches the error handler', answer: { fault: 'http500' }, expected: { code: 'servidor', http_status: 500 } },
@@ -62,9 +95,9 @@ test.describe('photo upload', () => {
       await standin.queueAnswer('upload/foto', row.answer);
       await upload(app, await localPicture(page, 100));
       await standin.waitForRequests('upload/foto');
-      await expect.poll(async () => (await debugLines(page)).filter((line) => !('loaded' in line))).toEqual([
-        expect.objectContaining(row.expected),
-      ]);
+      await expect
+        .poll(async () => (await debugLines(page)).filter((line) => !('loaded' in line)))
+        .toEqual([expect.objectContaining(row.expected)]);
     });
   }
 
@@ -78,7 +111,9 @@ test.describe('photo upload', () => {
     await app.call('Web_File_Service', 'upload/foto', { sucessof: 'Debug_Console_Log', errof: 'Debug_Console_Log' }, 42);
     expect(await page.evaluate(() => (document.getElementById('btn-take-photo') as HTMLButtonElement).disabled)).toBe(false);
     await expect(page.locator('#barra-progresso-upload')).toHaveAttribute('aria-valuenow', '0');
-    expect(await page.evaluate(() => document.getElementById('barra-progresso-upload')!.style.cssText)).toMatch(/width: 0%.*display: none|display: none.*width: 0%/);
+    expect(await page.evaluate(() => document.getElementById('barra-progresso-upload')!.style.cssText)).toMatch(
+      /width: 0%.*display: none|display: none.*width: 0%/,
+    );
     await page.waitForTimeout(300);
     expect(await standin.log('upload/foto')).toEqual([]);
     expect(await debugLines(page)).toEqual([]);
@@ -91,8 +126,7 @@ test.describe('debug log to the server', () => {
     await page.clock.install();
     await page.goto('/app.html');
     await pauseSecondAhead(page);
-    const setField = (id: string, value: string) =>
-      app.call('Executa_Fucoes', [{ jquery: { val: { [`#${id}`]: value } } }]);
+    const setField = (id: string, value: string) => app.call('Executa_Fucoes', [{ jquery: { val: { [`#${id}`]: value } } }]);
     await setField('config-tipo-debug', '3');
     // Before the request client has read any level, nothing is written.
     await app.call('Debug_Console_Log', 'antes de ler', 1);

@@ -23,7 +23,8 @@ async function openChooser(page: Page, app: AppDriver, standin: StandinClient): 
 }
 
 const optionTexts = (page: Page, select: string) => page.locator(`${select} option`).allTextContents();
-const fipePaths = async (standin: StandinClient) => (await standin.log()).map((entry) => entry.path).filter((path) => path.startsWith('fipe/'));
+const fipePaths = async (standin: StandinClient) =>
+  (await standin.log()).map((entry) => entry.path).filter((path) => path.startsWith('fipe/'));
 
 test.describe('vehicle chooser', () => {
   test('the brand list comes after each login check and holds each brand once', async ({ page, app, standin }) => {
@@ -38,15 +39,27 @@ test.describe('vehicle chooser', () => {
     expect(await standin.log('fipe/marcas.json')).toHaveLength(2);
   });
 
-  test('a brand selects its first model; a single year asks for the price and fills the value fields', async ({ page, app, standin }) => {
+  test('a brand selects its first model; a single year asks for the price and fills the value fields', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openChooser(page, app, standin);
     await page.locator('#marca').selectOption('21');
     await expect(page.locator('#bloco-busca-modelo')).toBeHidden();
-    expect(await fipePaths(standin)).toEqual(['fipe/marcas.json', 'fipe/veiculos/21.json', 'fipe/veiculo/21/9412.json', 'fipe/veiculo/21/9412/2024-1.json']);
+    expect(await fipePaths(standin)).toEqual([
+      'fipe/marcas.json',
+      'fipe/veiculos/21.json',
+      'fipe/veiculo/21/9412.json',
+      'fipe/veiculo/21/9412/2024-1.json',
+    ]);
     expect(await app.field('extra-modelo')).toBe('Fiat Strada Volcano 1.3 Flex Cab. Dupla 2024');
     expect(await app.field('o-extra-seguro-fipe')).toBe('R$ 118.990,00');
     expect(await app.field('o-extra-modelo-preco')).toBe('118990');
-    expect(await optionTexts(page, '#veiculo')).toEqual([...VEHICLE_TABLE[0].models.map((model) => model.name), 'Selecione o veículo']);
+    expect(await optionTexts(page, '#veiculo')).toEqual([
+      ...VEHICLE_TABLE[0].models.map((model) => model.name),
+      'Selecione o veículo',
+    ]);
     expect(await optionTexts(page, '#ano')).toEqual(['Selecione o ano', '2024 Gasolina']);
 
     // A model with two years waits for the passenger's year; a new model empties the value first.
@@ -63,7 +76,9 @@ test.describe('vehicle chooser', () => {
   test('the chosen value goes with the server price of the category', async ({ page, app, standin }) => {
     await page.goto('/app.html');
     await revealVehicleBlock(page);
-    await app.call('Executa_Fucoes', [{ jquery: { val: { '#sub-categoria-atual': '3', '#log-calcula-km': '4.2', '#log-calcula-hr': '12' } } }]);
+    await app.call('Executa_Fucoes', [
+      { jquery: { val: { '#sub-categoria-atual': '3', '#log-calcula-km': '4.2', '#log-calcula-hr': '12' } } },
+    ]);
     await app.call('Load_Marcas_Fipe_App');
     await expect(page.locator('#marca option')).toHaveCount(VEHICLE_TABLE.length + 1);
     await page.locator('#extra-modelo').click();
@@ -82,7 +97,11 @@ test.describe('vehicle chooser', () => {
     expect(typed.record.valor_fipe).toBe('R$ 118.990,00');
   });
 
-  test("a quick second brand leaves only its own models, even when the first brand's answer comes last", async ({ page, app, standin }) => {
+  test("a quick second brand leaves only its own models, even when the first brand's answer comes last", async ({
+    page,
+    app,
+    standin,
+  }) => {
     await openChooser(page, app, standin);
     await standin.hold('fipe/veiculos/21.json');
     await page.locator('#marca').selectOption('21');
@@ -94,7 +113,10 @@ test.describe('vehicle chooser', () => {
     expect(await standin.release('fipe/veiculos/21.json')).toBe(1);
     await (await late).finished();
     await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
-    expect(await optionTexts(page, '#veiculo')).toEqual([...VEHICLE_TABLE[1].models.map((model) => model.name), 'Selecione o veículo']);
+    expect(await optionTexts(page, '#veiculo')).toEqual([
+      ...VEHICLE_TABLE[1].models.map((model) => model.name),
+      'Selecione o veículo',
+    ]);
     expect(await page.locator('#veiculo').inputValue()).toBe('5940');
     expect((await fipePaths(standin)).filter((path) => path.includes('/21'))).toEqual(['fipe/veiculos/21.json']);
   });

@@ -44,7 +44,8 @@ export const hostedEngine: MapEngine = {
     map().setZoom(zoom);
   },
   remeasure() {
-    const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } }).google;
+    const hosted = (window as unknown as { google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } } })
+      .google;
     hosted?.maps?.event?.trigger(mapState.omapa, 'resize');
   },
   position(lat, lng) {

@@ -33,24 +33,36 @@ export function takeFirstAutocompleteSuggestion(field: string): void {
       input()?.focus();
     }
   };
-  setTimeout(guarded(() => {
-    input()?.focus();
-    setTimeout(guarded(() => {
-      keyDown(input(), ENTER);
-      setTimeout(guarded(() => {
-        input()?.focus();
-        keyDown(input(), DOWN);
-        setTimeout(guarded(() => {
-          keyDown(input(), DOWN);
-          const list = $('.pac-container:visible').first();
-          const entry = list.find('.pac-item').first();
-          entry.trigger('focus').trigger('click');
-          entry.find('.pac-item-query').trigger('click');
-          list.find('.pac-item').trigger('click');
-          list.trigger('click');
+  setTimeout(
+    guarded(() => {
+      input()?.focus();
+      setTimeout(
+        guarded(() => {
           keyDown(input(), ENTER);
-        }), PICK_AFTER_MS);
-      }), FIRST_DOWN_AFTER_MS);
-    }), ENTER_AFTER_MS);
-  }), FOCUS_AFTER_MS);
+          setTimeout(
+            guarded(() => {
+              input()?.focus();
+              keyDown(input(), DOWN);
+              setTimeout(
+                guarded(() => {
+                  keyDown(input(), DOWN);
+                  const list = $('.pac-container:visible').first();
+                  const entry = list.find('.pac-item').first();
+                  entry.trigger('focus').trigger('click');
+                  entry.find('.pac-item-query').trigger('click');
+                  list.find('.pac-item').trigger('click');
+                  list.trigger('click');
+                  keyDown(input(), ENTER);
+                }),
+                PICK_AFTER_MS,
+              );
+            }),
+            FIRST_DOWN_AFTER_MS,
+          );
+        }),
+        ENTER_AFTER_MS,
+      );
+    }),
+    FOCUS_AFTER_MS,
+  );
 }

@@ -30,12 +30,21 @@ export const DAY_STYLE: Rule[] = [
   rule('road.highway', 'labels.text', { visibility: 'on' }),
   rule('road.highway.controlled_access', 'geometry.fill', { color: '#ffffff' }),
   rule('road.highway.controlled_access', 'geometry.stroke', { color: '#a9b4b8' }),
-  rule('road.arterial', 'labels.icon', { invert_lightness: true }, { saturation: '-7' }, { lightness: '3' }, { gamma: '1.80' }, { weight: '0.01' }),
+  rule(
+    'road.arterial',
+    'labels.icon',
+    { invert_lightness: true },
+    { saturation: '-7' },
+    { lightness: '3' },
+    { gamma: '1.80' },
+    { weight: '0.01' },
+  ),
   rule('transit', 'all', { visibility: 'off' }),
   rule('water', 'geometry.fill', { color: '#a3c7df' }),
 ];
 
-const night = (featureType: string | undefined, elementType: string, color: string): Rule => rule(featureType, elementType, { color });
+const night = (featureType: string | undefined, elementType: string, color: string): Rule =>
+  rule(featureType, elementType, { color });
 
 export const NIGHT_STYLE: Rule[] = [
   night(undefined, 'geometry', '#242f3e'),

@@ -25,6 +25,8 @@ export function hostedRecentre(latlng: unknown, offsetx: unknown, offsety: unkno
   const p1 = projection.fromLatLngToPoint(centre);
   if (!p1) return;
   const scale = 2 ** Number(map.getZoom());
-  const target = projection.fromPointToLatLng(new google.maps.Point(p1.x - offsetOf(offsetx, scale), p1.y + offsetOf(offsety, scale)));
+  const target = projection.fromPointToLatLng(
+    new google.maps.Point(p1.x - offsetOf(offsetx, scale), p1.y + offsetOf(offsety, scale)),
+  );
   if (target) map.setCenter(target);
 }

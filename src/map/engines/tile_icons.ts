@@ -40,7 +40,10 @@ export function reusedTileDriverIcon(image: string, make: () => object): L.Icon 
   let icon = driverIcons.get(image);
   if (!icon) {
     const record = make() as TileIconRecord;
-    driverIcons.set(image, (icon = leaflet().icon({ iconUrl: record.iconUrl, iconSize: record.iconSize, iconAnchor: record.iconAnchor })));
+    driverIcons.set(
+      image,
+      (icon = leaflet().icon({ iconUrl: record.iconUrl, iconSize: record.iconSize, iconAnchor: record.iconAnchor })),
+    );
   }
   return icon;
 }

@@ -67,7 +67,11 @@ export function suggestionOf(hit: Record<string, unknown>, language: string): Pl
   const country = localised(hit.country);
   const value = [name, city !== name ? city : '', administrative, country].filter((part) => part !== '').join(', ');
   return {
-    name, value, city, administrative, country,
+    name,
+    value,
+    city,
+    administrative,
+    country,
     countryCode: typeof hit.country_code === 'string' ? hit.country_code : '',
     postcode: first(hit.postcode),
     type: hit.is_city === true ? 'city' : 'address',
@@ -99,7 +103,11 @@ async function queryPlaces(query: string, options: PlacesBoxOptions): Promise<Pl
   address.searchParams.set('x-algolia-application-id', options.appId);
   address.searchParams.set('x-algolia-api-key', options.apiKey);
   const body: Record<string, unknown> = {
-    query, language: options.language, countries: options.countries, hitsPerPage: SUGGESTIONS, aroundLatLngViaIP: false,
+    query,
+    language: options.language,
+    countries: options.countries,
+    hitsPerPage: SUGGESTIONS,
+    aroundLatLngViaIP: false,
   };
   const around = searchCentre(options);
   if (around) body.aroundLatLng = around;

@@ -5,6 +5,7 @@ const box = (top: number, bottom: number, left = 0, right = 390): Box => ({ top,
 
 describe('uncoveredPadding', () => {
   const map = box(0, 844);
+  // prettier-ignore
   const cases: Array<[string, Box, Box[], Box[], Box]> = [
     ['nothing over the map: the margin all round', map, [], [], { top: M, bottom: M, left: M, right: M }],
     ['the fields and the panel: the part between them', map, [box(12, 92)], [box(317, 844)], { top: 92 + M, bottom: 844 - 317 + M, left: M, right: M }],

@@ -31,12 +31,14 @@ const BOTTOM_COVERS = ['o-painel'];
  * the margin alone; a map too small for the margin, no padding.
  */
 export function uncoveredPadding(map: Box, topCovers: Box[], bottomCovers: Box[], margin = ROUTE_MARGIN_PX): Box {
-  const overlaps = (cover: Box) => cover.bottom > map.top && cover.top < map.bottom && cover.right > map.left && cover.left < map.right;
+  const overlaps = (cover: Box) =>
+    cover.bottom > map.top && cover.top < map.bottom && cover.right > map.left && cover.left < map.right;
   const top = Math.max(map.top, ...topCovers.filter(overlaps).map((cover) => cover.bottom));
   const bottom = Math.min(map.bottom, ...bottomCovers.filter(overlaps).map((cover) => cover.top));
   const uncovered = bottom - top >= MIN_UNCOVERED_PX ? { top, bottom } : { top: map.top, bottom: map.bottom };
   // A map too small (or not laid out) for the margin is fitted whole.
-  if (uncovered.bottom - uncovered.top <= 2 * margin || map.right - map.left <= 2 * margin) return { top: 0, bottom: 0, left: 0, right: 0 };
+  if (uncovered.bottom - uncovered.top <= 2 * margin || map.right - map.left <= 2 * margin)
+    return { top: 0, bottom: 0, left: 0, right: 0 };
   return {
     top: uncovered.top - map.top + margin,
     bottom: map.bottom - uncovered.bottom + margin,

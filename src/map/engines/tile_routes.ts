@@ -70,7 +70,12 @@ const LINE_STYLE: L.PolylineOptions = { color: '#000000', opacity: 0.65, weight:
 /** Draws the straight line through the given points and keeps it in the line slot. */
 function drawTileLine(points: LatLngPair[]): void {
   const library = leaflet();
-  mapState.linha_mapa_ob = library.polyline(points.map((point) => library.latLng(point.lat, point.lng)), LINE_STYLE).addTo(theMap());
+  mapState.linha_mapa_ob = library
+    .polyline(
+      points.map((point) => library.latLng(point.lat, point.lng)),
+      LINE_STYLE,
+    )
+    .addTo(theMap());
 }
 
 /**
@@ -127,7 +132,12 @@ interface TileRouteFound {
  * meantime makes no control; `found` gets the first route of each answer. The selected route
  * is fitted into the uncovered part of the map, with `zoomOut` one zoom step further out.
  */
-function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolean, found?: (route: TileRouteFound) => void, zoomOut = false): void {
+function startRoutingControl(
+  waypoints: LatLngPair[],
+  stillCurrent: () => boolean,
+  found?: (route: TileRouteFound) => void,
+  zoomOut = false,
+): void {
   loadRouting().then(
     (routing) => {
       if (!stillCurrent() || !mapExists()) return;
@@ -143,7 +153,11 @@ function startRoutingControl(waypoints: LatLngPair[], stillCurrent: () => boolea
         fitSelectedRoutes: false,
         createMarker: () => null,
         waypointMode: 'snap',
-        lineOptions: { styles: [{ color: '#000000', opacity: 0.8, weight: 4 }], extendToWaypoints: false, missingRouteTolerance: 0 },
+        lineOptions: {
+          styles: [{ color: '#000000', opacity: 0.8, weight: 4 }],
+          extendToWaypoints: false,
+          missingRouteTolerance: 0,
+        },
         // The itinerary never shows (route.css hides its box), so it needs no toggle either.
         show: false,
         collapsible: false,

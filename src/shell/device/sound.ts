@@ -24,12 +24,17 @@ export function nativePlayerInUse(): boolean {
 export function preloadAlertSound(): void {
   plugin_som = true;
   try {
-    requireService('nativeAudio').preloadSimple(SOUND_ID, readField('config-som'), () => undefined, (report) => {
-      if (readFieldInt('config-debug') >= 2) {
-        logDeviceFailure('preload som', report);
-        plugin_som = false;
-      }
-    });
+    requireService('nativeAudio').preloadSimple(
+      SOUND_ID,
+      readField('config-som'),
+      () => undefined,
+      (report) => {
+        if (readFieldInt('config-debug') >= 2) {
+          logDeviceFailure('preload som', report);
+          plugin_som = false;
+        }
+      },
+    );
   } catch (error) {
     logDeviceFailure('preload som', error);
     plugin_som = false;

@@ -6,7 +6,9 @@
  * module first, ahead of anything that could load server content.
  */
 const written: unknown = (window as unknown as { __deviceServices?: unknown }).__deviceServices;
-const fakes: Readonly<Record<string, unknown>> = Object.freeze(typeof written === 'object' && written !== null ? { ...written } : {});
+const fakes: Readonly<Record<string, unknown>> = Object.freeze(
+  typeof written === 'object' && written !== null ? { ...written } : {},
+);
 
 /** Whether the hook names this service (a null or undefined under a present name: "missing"). */
 export function hookNames(name: string): boolean {

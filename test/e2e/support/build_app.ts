@@ -6,6 +6,6 @@ export default function buildApp(): void {
   try {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: ['ignore', 'inherit', 'inherit'] });
   } catch {
-    throw new Error('The app did not build (see vite\'s output above): no browser test ran.');
+    throw new Error("The app did not build (see vite's output above): no browser test ran.");
   }
 }

@@ -9,9 +9,11 @@ export function deepReplyBody(levels: number, marks: { preField: string; posFiel
   const close = Array.from({ length: levels }, (_, i) => ((levels - 1 - i) % 2 === 0 ? ']' : '}')).join('');
   const deep = `${open}"fundo"${close}`;
   const write = (field: string) => `{"jquery":{"val":{"#${field}":${JSON.stringify(marks.text)}}}}`;
-  return `{"status":true,"uuip":"ZW1haWw=","fundo":${deep},` +
+  return (
+    `{"status":true,"uuip":"ZW1haWw=","fundo":${deep},` +
     `"pre_data":[${write(marks.preField)},${deep}],` +
     `"pos_data":[${deep},${write(marks.posField)}],` +
     `"marker":{"fundo":${deep}},"markers":{"m1":${deep}},"pontos":{"p1":${deep}},` +
-    `"load_cat":{"9":${deep}},"load_tipo_cat":{"1":{"nome":"Grupo","7":${deep}}}}`;
+    `"load_cat":{"9":${deep}},"load_tipo_cat":{"1":{"nome":"Grupo","7":${deep}}}}`
+  );
 }

@@ -67,14 +67,18 @@ interface XmlElement {
 export function parseXml(xml: string): XmlElement {
   const root: XmlElement = { tagName: '', attributes: {}, children: [] };
   const open: XmlElement[] = [root];
-  const tags = xml.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '').matchAll(/<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g);
+  const tags = xml
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<\?[\s\S]*?\?>/g, '')
+    .matchAll(/<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g);
   for (const [, closing, tagName, attributeText, selfClosing] of tags) {
     if (closing) {
       open.pop();
       continue;
     }
     const attributes: Record<string, string> = {};
-    for (const [, name, double, single] of attributeText.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attributes[name] = double ?? single;
+    for (const [, name, double, single] of attributeText.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g))
+      attributes[name] = double ?? single;
     const element: XmlElement = { tagName, attributes, children: [] };
     open[open.length - 1].children.push(element);
     if (!selfClosing) open.push(element);
@@ -87,11 +91,19 @@ function targets(element: XmlElement, tag: string): string[] {
 }
 
 /** A plug-in's js-modules for the phone platform (common and android), and its dependencies. */
-function readPlugin(packageName: string): { pluginId: string; version: string; entries: Array<ModuleEntry & { source: string }>; dependencies: string[] } {
+function readPlugin(packageName: string): {
+  pluginId: string;
+  version: string;
+  entries: Array<ModuleEntry & { source: string }>;
+  dependencies: string[];
+} {
   const root = path.join(nodeModules, packageName);
   const plugin = parseXml(readFileSync(path.join(root, 'plugin.xml'), 'utf8'));
   const pluginId = plugin.attributes.id ?? packageName;
-  const sections = [plugin, ...plugin.children.filter((child) => child.tagName === 'platform' && child.attributes.name === 'android')];
+  const sections = [
+    plugin,
+    ...plugin.children.filter((child) => child.tagName === 'platform' && child.attributes.name === 'android'),
+  ];
   const entries: Array<ModuleEntry & { source: string }> = [];
   const dependencies: string[] = [];
   for (const section of sections) {
@@ -142,7 +154,10 @@ async function buildShell(): Promise<ShellFiles> {
     metadata[plugin.pluginId] = plugin.version;
     for (const { source, ...entry } of plugin.entries) {
       list.push(entry);
-      modules.set(entry.file, `cordova.define(${JSON.stringify(entry.id)}, function(require, exports, module) {\n${source}\n});\n`);
+      modules.set(
+        entry.file,
+        `cordova.define(${JSON.stringify(entry.id)}, function(require, exports, module) {\n${source}\n});\n`,
+      );
     }
     pending.push(...plugin.dependencies);
   }
@@ -208,16 +223,21 @@ const deviceReadyFired = (page: Page) =>
 /** Opens the app inside the shell and waits until the shell has fired deviceready. */
 export async function openInShell(page: Page, options: ShellOptions = {}): Promise<void> {
   await routeShell(page);
-  await page.addInitScript({ content: `window.__nativeAnswers = ${JSON.stringify(options.answers ?? {})};\n${nativeSideSource}` });
+  await page.addInitScript({
+    content: `window.__nativeAnswers = ${JSON.stringify(options.answers ?? {})};\n${nativeSideSource}`,
+  });
   if (options.pausedClock) {
     await installPausedAt(page, T0);
   }
   await page.goto(options.path ?? '/app.html');
   await expect
-    .poll(async () => {
-      if (options.pausedClock) await page.clock.runFor(10);
-      return deviceReadyFired(page);
-    }, { message: 'the shell fires deviceready' })
+    .poll(
+      async () => {
+        if (options.pausedClock) await page.clock.runFor(10);
+        return deviceReadyFired(page);
+      },
+      { message: 'the shell fires deviceready' },
+    )
     .toBe(true);
   // The deviceready listeners run in the task that fired it; let the page's start-up settle.
   if (options.pausedClock) await page.clock.runFor(10);
@@ -233,7 +253,9 @@ export async function nativeCalls(page: Page, service?: string, action?: string)
 export async function waitForNativeCalls(page: Page, service: string, action: string, count = 1): Promise<NativeCall[]> {
   let calls: NativeCall[] = [];
   await expect
-    .poll(async () => (calls = await nativeCalls(page, service, action)).length, { message: `${count} native call(s) ${service}.${action}` })
+    .poll(async () => (calls = await nativeCalls(page, service, action)).length, {
+      message: `${count} native call(s) ${service}.${action}`,
+    })
     .toBeGreaterThanOrEqual(count);
   return calls;
 }
@@ -241,12 +263,25 @@ export async function waitForNativeCalls(page: Page, service: string, action: st
 /** Answers the oldest held call of service.action, once it has arrived. */
 export async function answerHeld(page: Page, service: string, action: string, replies: NativeReply[]): Promise<void> {
   await expect
-    .poll(() => page.evaluate(([s, a]) => (window as unknown as { __nativeSide: { heldCount(s: string, a: string): number } }).__nativeSide.heldCount(s, a), [service, action] as const), {
-      message: `a held native call ${service}.${action}`,
-    })
+    .poll(
+      () =>
+        page.evaluate(
+          ([s, a]) =>
+            (window as unknown as { __nativeSide: { heldCount(s: string, a: string): number } }).__nativeSide.heldCount(s, a),
+          [service, action] as const,
+        ),
+      {
+        message: `a held native call ${service}.${action}`,
+      },
+    )
     .toBeGreaterThan(0);
   await page.evaluate(
-    ([s, a, r]) => (window as unknown as { __nativeSide: { answerHeld(s: string, a: string, r: unknown): boolean } }).__nativeSide.answerHeld(s, a, r),
+    ([s, a, r]) =>
+      (window as unknown as { __nativeSide: { answerHeld(s: string, a: string, r: unknown): boolean } }).__nativeSide.answerHeld(
+        s,
+        a,
+        r,
+      ),
     [service, action, replies] as const,
   );
 }
@@ -258,5 +293,7 @@ export async function nativeAnswersDelivered(page: Page): Promise<void> {
 
 /** The phone's back button, as the native side raises it. */
 export async function pressBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { cordova: { fireDocumentEvent(type: string): void } }).cordova.fireDocumentEvent('backbutton'));
+  await page.evaluate(() =>
+    (window as unknown as { cordova: { fireDocumentEvent(type: string): void } }).cordova.fireDocumentEvent('backbutton'),
+  );
 }

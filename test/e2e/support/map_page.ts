@@ -23,7 +23,11 @@ export async function queueHostedEngineLogin(standin: StandinClient): Promise<vo
 }
 
 export async function openMapPaused(
-  page: Page, standin: StandinClient, app: AppDriver, engine: 'tile' | 'hosted' = 'tile', variant: 'app' | 'guest' = 'app',
+  page: Page,
+  standin: StandinClient,
+  app: AppDriver,
+  engine: 'tile' | 'hosted' = 'tile',
+  variant: 'app' | 'guest' = 'app',
 ): Promise<GeolocationDriver> {
   const geolocation = await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
@@ -38,23 +42,37 @@ export async function openMapPaused(
 }
 
 /** A places-box choice of a position, as the tile engine's box hands it over. */
-export function suggestionOf(place: { name: string; lat: number; lng: number }, city = 'Ribeirão Preto', administrative = 'São Paulo') {
+export function suggestionOf(
+  place: { name: string; lat: number; lng: number },
+  city = 'Ribeirão Preto',
+  administrative = 'São Paulo',
+) {
   return {
     query: place.name,
     suggestionIndex: 0,
     suggestion: {
-      name: place.name, value: `${place.name}, ${city}, ${administrative}, Brasil`, city, administrative,
-      country: 'Brasil', countryCode: 'br', postcode: '', type: 'address', latlng: { lat: place.lat, lng: place.lng }, hit: {},
+      name: place.name,
+      value: `${place.name}, ${city}, ${administrative}, Brasil`,
+      city,
+      administrative,
+      country: 'Brasil',
+      countryCode: 'br',
+      postcode: '',
+      type: 'address',
+      latlng: { lat: place.lat, lng: place.lng },
+      hit: {},
     },
   };
 }
 
 /** Whether the request panel was opened (its open mark). */
-export const panelOpen = (page: Page) => page.evaluate(() => {
-  const $ = (window as unknown as { $: JQueryStatic }).$;
-  return $('#o-painel').data('open') === 'true' || $('#o-painel').data('open') === true;
-});
+export const panelOpen = (page: Page) =>
+  page.evaluate(() => {
+    const $ = (window as unknown as { $: JQueryStatic }).$;
+    return $('#o-painel').data('open') === 'true' || $('#o-painel').data('open') === true;
+  });
 
+// prettier-ignore
 export const routeResults = async (app: AppDriver) => [
   await app.field('log-calcula-km'), await app.field('log-calcula-hr'), await app.field('log-calcula-tipo'),
 ];

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /** What counts as a control or a heading. */
+// prettier-ignore
 export const CONTROL_SELECTOR = [
   'a[href]', 'button', 'input:not([type=hidden])', 'select', 'textarea', '[role=button]', '.btn',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', '.navbar-brand', '.progress', 'img[id]', '.list-group-item',
@@ -34,8 +35,10 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
       const problems: string[] = [];
       const describe = (element: Element): string => {
         const id = element.id ? `#${element.id}` : '';
-        const classes = typeof element.className === 'string' && element.className.trim()
-          ? `.${element.className.trim().split(/\s+/).slice(0, 3).join('.')}` : '';
+        const classes =
+          typeof element.className === 'string' && element.className.trim()
+            ? `.${element.className.trim().split(/\s+/).slice(0, 3).join('.')}`
+            : '';
         const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
         return `${element.tagName.toLowerCase()}${id}${classes}${text ? ` "${text}"` : ''}`;
       };
@@ -67,8 +70,9 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
       }
 
       const ignored = (element: Element) => ignore.some((skip) => element.closest(skip) !== null);
-      const candidates = [root, ...Array.from(root.querySelectorAll(selector))]
-        .filter((element) => element.matches(selector) && drawn(element) && !ignored(element));
+      const candidates = [root, ...Array.from(root.querySelectorAll(selector))].filter(
+        (element) => element.matches(selector) && drawn(element) && !ignored(element),
+      );
       const width = document.documentElement.clientWidth;
       const height = document.documentElement.clientHeight;
       const inside = (rect: DOMRect) =>
@@ -92,8 +96,10 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
           };
         }
         if (!inside(rect)) {
-          problems.push(`off screen: ${describe(element)} at ${Math.round(rect.left)},${Math.round(rect.top)} ` +
-            `${Math.round(rect.width)}x${Math.round(rect.height)} (viewport ${width}x${height})`);
+          problems.push(
+            `off screen: ${describe(element)} at ${Math.round(rect.left)},${Math.round(rect.top)} ` +
+              `${Math.round(rect.width)}x${Math.round(rect.height)} (viewport ${width}x${height})`,
+          );
           restore();
           continue;
         }

@@ -11,7 +11,9 @@ export async function recordPolicyViolations(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { __policyViolation: (text: string) => void }).__policyViolation;
-      void report(`${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}) on ${location.pathname}`);
+      void report(
+        `${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}) on ${location.pathname}`,
+      );
     });
   });
   page.on('console', (message) => {

@@ -16,10 +16,16 @@ export async function preparePanel(page: Page, button = '#o-botao-chamar'): Prom
     set('log-calcula-hr', '14');
     set('log-calcula-tipo', 'rota');
     set('log-valor-calculado', '23.00');
-    $('#a-origem').val('Rua A, 10').data({ lat: -21.19, lng: -47.81, vic: 'Rua A, 10', loc: 'Rua A, 10 - Centro', uf: 'SP', cid: 'Ribeirão Preto' });
-    $('#o-destino').val('Av. B, 200').data({ lat: -21.21, lng: -47.79, vic: 'Av. B, 200', loc: 'Av. B, 200 - Jardim', uf: 'SP', cid: 'Ribeirão Preto' });
+    $('#a-origem')
+      .val('Rua A, 10')
+      .data({ lat: -21.19, lng: -47.81, vic: 'Rua A, 10', loc: 'Rua A, 10 - Centro', uf: 'SP', cid: 'Ribeirão Preto' });
+    $('#o-destino')
+      .val('Av. B, 200')
+      .data({ lat: -21.21, lng: -47.79, vic: 'Av. B, 200', loc: 'Av. B, 200 - Jardim', uf: 'SP', cid: 'Ribeirão Preto' });
     $('#categorias-carregadas').html('<div class="item" data-id="101" data-cat="12" data-rota="linha"></div>');
-    $('#categoria-generic').html('<div class="item active" data-id="101" data-total="23.00"><span class="v-cat">23,<b>00</b></span></div>');
+    $('#categoria-generic').html(
+      '<div class="item active" data-id="101" data-total="23.00"><span class="v-cat">23,<b>00</b></span></div>',
+    );
     $('#o-painel, #o-conteudo-pessoas').show();
     window.appRegistry.call('Carrega_Chamar_Final');
   });

@@ -4,9 +4,9 @@
 var cordova = require('cordova');
 
 module.exports = function exec(success, fail, service, action, args) {
-    var callbackId = service + cordova.callbackId++;
-    if (success || fail) {
-        cordova.callbacks[callbackId] = { success: success, fail: fail };
-    }
-    window.__nativeSide.receive(callbackId, service, action, JSON.stringify(args || []));
+  var callbackId = service + cordova.callbackId++;
+  if (success || fail) {
+    cordova.callbacks[callbackId] = { success: success, fail: fail };
+  }
+  window.__nativeSide.receive(callbackId, service, action, JSON.stringify(args || []));
 };
