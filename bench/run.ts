@@ -70,6 +70,17 @@ async function newBenchPage(browser: Browser, cpuRate: number): Promise<Page> {
   return page;
 }
 
+/** The demo passenger's login, stored before the page's own scripts run. */
+async function storeDemoLogin(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([id, token]) => {
+      localStorage.setItem('id_app', id);
+      localStorage.setItem('token_app', token);
+    },
+    [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const,
+  );
+}
+
 async function openApp(context: BenchContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${context.baseURL}/app.html`);
@@ -181,13 +192,7 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
     await page.clock.install();
     // After the clock, so the counted timers are the fake ones the clock fires.
     await page.addInitScript(countLiveTimers);
-    await page.addInitScript(
-      ([id, token]) => {
-        localStorage.setItem('id_app', id);
-        localStorage.setItem('token_app', token);
-      },
-      [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const,
-    );
+    await storeDemoLogin(page);
     await page.goto(`${context.baseURL}/app.html`);
     await page.locator('#grupo-paginas-login').waitFor({ state: 'hidden' });
     await page.locator('#aplicativo-loading-fundo').waitFor({ state: 'hidden' });
@@ -336,13 +341,7 @@ const ROUTE_DEBOUNCE_MS = 400;
  */
 async function firstRoadRoute(context: BenchContext): Promise<number> {
   const page = await context.newPage();
-  await page.addInitScript(
-    ([id, token]) => {
-      localStorage.setItem('id_app', id);
-      localStorage.setItem('token_app', token);
-    },
-    [DEMO_ACCOUNT.id, DEMO_ACCOUNT.token] as const,
-  );
+  await storeDemoLogin(page);
   await page.goto(`${context.baseURL}/app.html`);
   await page.locator('#pagina-mapa-principal').waitFor({ state: 'visible' });
   await page.locator('#o-mapa img.leaflet-tile').first().waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@
  */
 import { callRegistered } from '../../server_link/registry';
 import { readField, writeField } from '../../shell/state_fields';
-import { Retorna_Lat_Atual } from '../current_position';
+import { startMapBuild } from './map_build_start';
 import { usesNightStyle } from '../engine';
 import { DAY_STYLE, NIGHT_STYLE } from './hosted_styles';
 import { mapState } from '../map_state';
@@ -23,13 +23,9 @@ function placesBox(fieldId: string, side: 'origem' | 'destino', map: google.maps
 }
 
 export function buildHostedMap(): void {
-  const element = document.getElementById('o-mapa');
-  if (!element) {
-    console.log('Sem o elemento do mapa');
-    return;
-  }
-  const centre = Retorna_Lat_Atual();
-  mapState.atual_lat_lng = centre;
+  const start = startMapBuild();
+  if (!start) return;
+  const { element, centre } = start;
   const night = usesNightStyle(readField('modo-noturno-inicia'), new Date().getHours());
   const map = new google.maps.Map(element, {
     center: centre,

@@ -6,7 +6,7 @@ import '../map.css';
 import { buildSettings } from '../../settings';
 import { readField, writeField } from '../../shell/state_fields';
 import { isGuestVariant } from '../../shell/variant';
-import { Retorna_Lat_Atual } from '../current_position';
+import { startMapBuild } from './map_build_start';
 import { mapState, type LatLngPair } from '../map_state';
 import { createPlacesBox, type PlacesBox } from './tile_places_box';
 import { callRegistered } from '../../server_link/registry';
@@ -35,13 +35,9 @@ function addPlacesBox(field: PlacesField, centre: LatLngPair): void {
 }
 
 export function buildTileMap(): void {
-  const element = document.getElementById('o-mapa');
-  if (!element) {
-    console.log('Sem o elemento do mapa');
-    return;
-  }
-  const centre = Retorna_Lat_Atual();
-  mapState.atual_lat_lng = centre;
+  const start = startMapBuild();
+  if (!start) return;
+  const { element, centre } = start;
   const L = leaflet();
   const map = L.map(element, { zoomControl: false }).setView([centre.lat, centre.lng], 12);
   mapState.omapa = map;
