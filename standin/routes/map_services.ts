@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { defineService, sendJson } from './registry';
 import type { LoggedRequest, QueuedAnswer, Session } from '../session';
 import { addressAt } from './street_plan';
-import { isValidTile, streetTileSvg } from './street_tiles';
+import { isValidTile } from './street_tiles';
+import { streetTile } from './street_tile_raster';
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
@@ -73,7 +74,8 @@ defineService('/tiles/', (request, response, url, session) => {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('No such tile');
     return;
   }
-  response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' }).end(streetTileSvg(z, x, y));
+  const { contentType, body } = streetTile(z, x, y);
+  response.writeHead(200, { 'Content-Type': contentType, 'Cache-Control': 'no-store' }).end(body);
 });
 
 // ---- reverse geocoder --------------------------------------------------------------------

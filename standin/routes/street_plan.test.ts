@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { addressAt, gridStreetName, STREET_SPACING } from './street_plan';
 import { isValidTile, streetTileSvg } from './street_tiles';
+import { streetTile } from './street_tile_raster';
 import { demoReverseGeocode } from './map_services';
 
 /** The z/x/y of the tile holding a point. */
@@ -86,5 +87,26 @@ describe("the street plan's tiles", () => {
     ],
   )('tile %s/%s/%s is a tile: %s', (z, x, y, valid) => {
     expect(isValidTile(z, x, y)).toBe(valid);
+  });
+});
+
+describe("the street plan's tiles on the wire", () => {
+  const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+
+  test('go out as 256-pixel PNGs that draw the streets, the same tile kept once drawn', () => {
+    const withStreets = streetTile(...tileOf(-21.18, -47.81, 17));
+    const bareGround = streetTile(...tileOf(-21.18, -47.81, 5));
+    expect(withStreets.contentType).toBe('image/png');
+    expect(withStreets.body.subarray(1, 4).toString()).toBe('PNG');
+    expect(pngSize(withStreets.body)).toEqual([256, 256]);
+    // Lines and names make the image larger than the plain ground.
+    expect(withStreets.body.length).toBeGreaterThan(bareGround.body.length * 2);
+    expect(streetTile(...tileOf(-21.18, -47.81, 17)).body).toBe(withStreets.body);
+  });
+
+  test('stay SVG where no rasterizer loads', () => {
+    const tile = streetTile(...tileOf(-21.18, -47.81, 17), null);
+    expect(tile.contentType).toBe('image/svg+xml');
+    expect(tile.body.toString()).toContain('<svg');
   });
 });

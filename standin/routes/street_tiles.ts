@@ -1,7 +1,8 @@
 /**
- * The map tiles of the demo's street plan (./street_plan), drawn on the fly as SVG: a light
- * ground, the grid's streets and avenues, the demo streets, and the names of those that fit.
- * Tiles follow the usual Web Mercator z/x/y scheme, 256 pixels a side. Pure: no state, no I/O.
+ * The map tiles of the demo's street plan (./street_plan), drawn on the fly as SVG (and sent
+ * as PNG, see ./street_tile_raster): a light ground, the grid's streets and avenues, the demo
+ * streets, and the names of those that fit. Tiles follow the usual Web Mercator z/x/y scheme,
+ * 256 pixels a side. Pure: no state, no I/O.
  */
 import {
   DEMO_STREETS,

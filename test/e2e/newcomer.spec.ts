@@ -12,6 +12,7 @@ import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 import { addressAt } from '../../standin/routes/street_plan';
+import { streetTileSvg } from '../../standin/routes/street_tiles';
 
 /** Where the newcomer stands: a street of the demo plan in Ribeirão Preto. */
 const HERE = { latitude: -21.1806, longitude: -47.8031 };
@@ -95,8 +96,18 @@ for (const size of SCREEN_SIZES) {
     const tiles = await page
       .locator('#o-mapa img.leaflet-tile-loaded')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    const drawn = await Promise.all(tiles.map(async (tile) => (await page.request.get(tile)).text()));
-    expect(drawn.some((svg) => svg.includes(`>${here.street}</text>`))).toBe(true);
+    // They come as PNG images, as from a real tile service; the plan they are drawn from names the street.
+    const types = await Promise.all(tiles.map(async (tile) => (await page.request.get(tile)).headers()['content-type']));
+    expect(new Set(types)).toEqual(new Set(['image/png']));
+    const plans = tiles.map((tile) => {
+      const [z, x, y] = new URL(tile).pathname
+        .replace(/\.png$/, '')
+        .split('/')
+        .slice(-3)
+        .map(Number);
+      return streetTileSvg(z, x, y);
+    });
+    expect(plans.some((svg) => svg.includes(`>${here.street}</text>`))).toBe(true);
     await screenshotFor(page, testInfo, 'newcomer-2-map');
     // Map markers pass under the controls as the map moves: they are the map's content, not controls.
     await expectOnScreen(page, { within: '#pagina-mapa-principal', ignore: ['.leaflet-marker-icon'] });
