@@ -14,8 +14,8 @@ type ResvgClass = typeof import('@resvg/resvg-js').Resvg;
 
 /** Fonts tried for the street names, in order; without any, the machine's fonts are searched. */
 const NAME_FONTS = [
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
-  '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+  { file: '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', family: 'DejaVu Sans' },
+  { file: '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf', family: 'Liberation Sans' },
 ];
 
 /** Tiles kept in memory (about 10 KB each); the oldest goes first. */
@@ -40,14 +40,17 @@ function loadRasterizer(): ResvgClass | null {
   return rasterizer;
 }
 
-const fontFiles = NAME_FONTS.filter((file) => existsSync(file));
-const fontOptions = fontFiles.length > 0 ? { loadSystemFonts: false, fontFiles } : { loadSystemFonts: true };
+const nameFont = NAME_FONTS.find((font) => existsSync(font.file));
+// The tiles' names ask for "sans-serif": it is the font found, else whatever the machine has.
+const fontOptions = nameFont
+  ? { loadSystemFonts: false, fontFiles: [nameFont.file], defaultFontFamily: nameFont.family, sansSerifFamily: nameFont.family }
+  : { loadSystemFonts: true };
 
 const kept = new Map<string, StreetTile>();
 
-/** Draws an SVG as PNG with the given rasterizer (exported for its test). */
-export function rasterize(Resvg: ResvgClass, svg: string): Buffer {
-  return new Resvg(svg, { font: { ...fontOptions, defaultFontFamily: 'DejaVu Sans' } }).render().asPng();
+/** Draws an SVG as PNG with the given rasterizer. */
+function rasterize(Resvg: ResvgClass, svg: string): Buffer {
+  return new Resvg(svg, { font: fontOptions }).render().asPng();
 }
 
 /** One tile of the plan (z/x/y valid, see isValidTile): PNG, or SVG where no rasterizer loads. */
