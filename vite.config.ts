@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { composePage, type Variant } from './build/compose_pages.ts';
 import { readBuildSettings } from './build/settings.ts';
 import { contentSecurityPolicy, readExtraOrigins } from './build/content_security_policy.ts';
+import { latePartAddresses } from './build/late_part_address.ts';
 
 const settings = readBuildSettings();
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy(settings, readExtraOrigins());
@@ -25,15 +26,49 @@ function variantPages(): Plugin {
   };
 }
 
-/** The app's assets (sounds, marker icons, logos, ...) are addressed by path at run time: copy them as they are. */
+/**
+ * The app's assets (sounds, marker icons, logos, ...) are addressed by path at run time: copy
+ * them as they are into the folder the build writes (DIST_DIR, or vite's own --outDir).
+ */
 function copyCustomAssets(): Plugin {
+  let outDir = '';
   return {
     name: 'copy-custom-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const source = resolve(import.meta.dirname, 'custom');
-      if (existsSync(source))
-        cpSync(source, resolve(import.meta.dirname, process.env.DIST_DIR || 'dist', 'custom'), { recursive: true });
+      if (existsSync(source)) cpSync(source, resolve(outDir, 'custom'), { recursive: true });
+    },
+  };
+}
+
+/**
+ * The map library's plug-ins (the routing control, the geocoder) take the library the page has
+ * already loaded (window.L, which they extend) instead of importing its chunk: their chunks then
+ * stand on the start-up's chunks alone, so a retry of either under an address of its own brings
+ * the whole part (see src/late_part.ts). Each plug-in package gets a module of its own, so no
+ * chunk is shared between the two.
+ */
+function pluginsOnPageLeaflet(): Plugin {
+  const PLUGIN_PACKAGE = /\/node_modules\/(leaflet-routing-machine|esri-leaflet-geocoder|esri-leaflet)\//;
+  const PREFIX = '\0leaflet-on-page:';
+  return {
+    name: 'plugins-on-page-leaflet',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const plugin = source === 'leaflet' ? PLUGIN_PACKAGE.exec(importer?.replace(/\\/g, '/') ?? '') : null;
+      return plugin ? PREFIX + plugin[1] : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      return [
+        "if (typeof window === 'undefined' || !window.L) throw new Error('A biblioteca do mapa ainda não carregou');",
+        'module.exports = window.L;',
+      ].join('\n');
     },
   };
 }
@@ -54,7 +89,7 @@ function portugueseRouteTexts(): Plugin {
 export default defineConfig({
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  plugins: [variantPages(), copyCustomAssets(), portugueseRouteTexts()],
+  plugins: [variantPages(), copyCustomAssets(), portugueseRouteTexts(), pluginsOnPageLeaflet(), latePartAddresses()],
   publicDir: false,
   build: {
     outDir: process.env.DIST_DIR || 'dist',

@@ -1,16 +1,17 @@
 /**
  * The map library comes after the start-up (src/app_start.ts), so no module of the start-up may
- * pull it in: the library and its sheet are imported only by its accessor
- * (map/engines/leaflet_library.ts), and its plug-ins only by the chunks loaded on first use
- * (the routing control, the geocoder). A value import anywhere else would put the library back
- * into the start-up. Type imports cost nothing and pass; tests beside the code are not checked.
+ * pull it in: the library is imported only by its own chunk (map/engines/leaflet.ts, which the
+ * accessor map/engines/leaflet_library.ts loads), and its plug-ins only by the chunks loaded on
+ * first use (the routing control, the geocoder). A value import anywhere else would put the
+ * library back into the start-up. Type imports cost nothing and pass, and so do a file's
+ * address (`?url`, `?late-address`), which loads nothing; tests beside the code are not checked.
  */
 import type { SourceFile } from './layer_imports';
 
 /** Where a module may load a package of the map library's family, and how. */
 const ALLOWED: ReadonlyArray<{ file: string; how: 'dynamic' | 'static'; what: RegExp }> = [
-  // The accessor: the library and its style sheet, brought in when the start-up is over.
-  { file: 'map/engines/leaflet_library.ts', how: 'dynamic', what: /^leaflet(\/dist\/leaflet\.css)?$/ },
+  // The library's chunk, which the accessor brings in when the start-up is over.
+  { file: 'map/engines/leaflet.ts', how: 'static', what: /^leaflet$/ },
   // The geocoder's chunk, loaded on the first reverse lookup.
   { file: 'map/engines/tile_engine.ts', how: 'dynamic', what: /^esri-leaflet-geocoder\// },
   // The routing control's chunk itself (loaded on the first road route, see below).
@@ -18,7 +19,10 @@ const ALLOWED: ReadonlyArray<{ file: string; how: 'dynamic' | 'static'; what: Re
 ];
 
 /** Modules that are chunks of their own: any module may load them, but only with import(). */
-export const LAZY_CHUNKS = ['map/engines/tile_routing_code'];
+export const LAZY_CHUNKS = ['map/engines/leaflet', 'map/engines/tile_routing_code'];
+
+/** An import of a file's address rather than of its code. */
+const ADDRESS_ONLY = /\?(url|late-address)$/;
 
 export interface LibraryImport {
   from: string;
@@ -57,6 +61,7 @@ export function libraryImportLeaks(files: SourceFile[]): LibraryImport[] {
     ];
     for (const { how, specifier } of found) {
       const allowed = ALLOWED.some((rule) => rule.file === file.path && rule.how === how && rule.what.test(specifier));
+      if (ADDRESS_ONLY.test(specifier)) continue;
       const leaksLibrary = ofLibraryFamily(specifier) && !allowed;
       const leaksChunk =
         how === 'static' && specifier.startsWith('.') && LAZY_CHUNKS.includes(resolvedModule(file.path, specifier));

@@ -17,6 +17,7 @@ import $ from './jquery_global';
 import './shell/build_config';
 import { loadLeaflet } from './map/engines/leaflet_library';
 import { holdRepliesFor } from './server_link/reply_hold';
+import { reloadForStartUp, startUpLoaded } from './late_part';
 
 /**
  * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
@@ -39,11 +40,11 @@ async function loadParts(): Promise<void> {
   try {
     for (const part of PARTS) await part();
   } catch (error) {
-    // A part that cannot load leaves the app without its functions: say so, and let the screen start.
-    console.error('Erro ao carregar o aplicativo', error);
-  } finally {
-    $.holdReady(false);
+    // Without its functions the app cannot start: the page loads again (the screen stays held).
+    await reloadForStartUp(error);
   }
+  startUpLoaded();
+  $.holdReady(false);
 }
 
 async function loadLateParts(): Promise<void> {

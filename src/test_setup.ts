@@ -17,3 +17,11 @@ import $ from './jquery_global';
   requestTimeoutMs: 30000,
 };
 $.fx.off = true;
+
+// jsdom fetches no style sheet and fires no event for one: a sheet linked by the code counts as
+// loaded at once (a test of a failing sheet fires the link's error itself, before this runs).
+new MutationObserver((changes) => {
+  for (const change of changes)
+    for (const node of change.addedNodes)
+      if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') node.dispatchEvent(new Event('load'));
+}).observe(document.documentElement, { childList: true, subtree: true });

@@ -5,11 +5,15 @@
  */
 import { callRegistered } from '../../server_link/registry';
 import { readField } from '../../shell/state_fields';
+import { keepTrying, latePart } from '../../late_part';
 import { mapState } from '../map_state';
+import hostedBuildAddress from './hosted_map?late-address';
 
 export const HOSTED_RETRY_MS = 1170;
 
 let hostedBuild: Promise<void> | undefined;
+
+const loadHostedBuildCode = latePart(() => import('./hosted_map'), hostedBuildAddress);
 
 function waitForHostedScript(again: () => void): void {
   if (mapState.conta_carrega_mapa === 10) callRegistered('Notificacao_Display', 'Tentando carregar mapa.', 'Mapa', 'w', 2000);
@@ -27,9 +31,10 @@ export function buildHostedMapWhenReady(again: () => void): void {
     waitForHostedScript(again);
     return;
   }
-  // A second call meanwhile waits for the same build.
-  hostedBuild ??= import('./hosted_map')
-    .then((hosted) => hosted.buildHostedMap())
+  // A second call meanwhile waits for the same build. On a poor connection the build's code is
+  // tried again until it is in.
+  hostedBuild ??= keepTrying('Mapa', loadHostedBuildCode)
+    .then((hosted) => hosted?.buildHostedMap())
     .catch((error: unknown) => {
       console.error(error);
       hostedBuild = undefined;

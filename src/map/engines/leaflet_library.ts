@@ -1,18 +1,27 @@
 /**
  * The map library (Leaflet) as the tile engine reaches it. The library is loaded after the
  * start-up (see app_start.ts), so tile code asks for it with `leaflet()` when it runs instead of
- * importing it: nothing but this module imports the library's code, only its types.
+ * importing it: nothing but this module loads the library's code, only its types.
  */
 import type * as LeafletModule from 'leaflet';
+import styleAddress from 'leaflet/dist/leaflet.css?url';
+import { latePart, lateStyleSheet } from '../../late_part';
+import codeAddress from './leaflet?late-address';
 
 export type Leaflet = typeof LeafletModule;
 
 let library: Leaflet | undefined;
 let loading: Promise<Leaflet> | undefined;
 
-/** Brings the library and its style sheet in (once; a failed load is tried again on the next call). */
+const loadCode = latePart(() => import('./leaflet'), codeAddress);
+const loadStyle = lateStyleSheet(styleAddress);
+
+/**
+ * Brings the library and its style sheet in (once). A failed load is tried again on the next
+ * call, and really asks the network again for whichever of the two failed.
+ */
 export function loadLeaflet(): Promise<Leaflet> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (library = module));
+  loading ??= Promise.all([loadCode(), loadStyle()]).then(([code]) => (library = code.default));
   loading.catch(() => (loading = undefined));
   return loading;
 }

@@ -8,24 +8,53 @@ import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './ti
 import { reusedTileDriverIcon, tileIcon } from './tile_icons';
 import { updateTileMarker } from './tile_markers';
 import { placeTilePoint, setTileMarkerVisible } from './tile_points';
+import { keepTrying, latePart } from '../../late_part';
 import { leaflet, leafletLoaded, loadLeaflet } from './leaflet_library';
-import type { MapEngine } from './map_engine';
+import type { GeocodeCallback, MapEngine } from './map_engine';
+import geocoderCodeAddress from 'esri-leaflet-geocoder/src/Services/Geocode.js?late-address';
 import { buildTileMap } from './tile_map';
 
 interface TileGeocoder {
   reverse(): { latlng(position: unknown): { run(done: (error: unknown, result: unknown) => void): void } };
 }
 
-/** The geocoding service, loaded on first use and kept (a failed load is tried again next time). */
-let tileGeocoder: Promise<TileGeocoder> | undefined;
+/**
+ * The geocoding service, loaded on first use (once the map library is in, which it extends) and
+ * kept. On a poor connection its code is tried again until it is in; the lookups asked for
+ * meanwhile wait, the latest one per callback, and go once it is there.
+ */
+const loadGeocoderCode = latePart(() => import('esri-leaflet-geocoder/src/Services/Geocode.js'), geocoderCodeAddress);
+let tileGeocoder: TileGeocoder | undefined;
+let geocoderOnItsWay: Promise<void> | undefined;
+const lookupsWaitingForGeocoder = new Map<GeocodeCallback | undefined, { location?: unknown }>();
 
 function loadTileGeocoder(): Promise<TileGeocoder> {
-  tileGeocoder ??= import('esri-leaflet-geocoder/src/Services/Geocode.js').then(
-    (esri) => esri.geocodeService({ url: buildSettings.geocoderUrl }) as unknown as TileGeocoder,
-  );
-  tileGeocoder.catch(() => (tileGeocoder = undefined));
-  return tileGeocoder;
+  return loadLeaflet()
+    .then(loadGeocoderCode)
+    .then((esri) => esri.geocodeService({ url: buildSettings.geocoderUrl }) as unknown as TileGeocoder);
 }
+
+function runLookup(service: TileGeocoder, request: { location?: unknown }, callback: GeocodeCallback | undefined): void {
+  mapState.Geo_Encode_Ob = service;
+  service
+    .reverse()
+    .latlng(request.location)
+    .run((error, result) => callback?.(result, error));
+}
+
+function lookUpOnceTheGeocoderIsIn(request: { location?: unknown }, callback: GeocodeCallback | undefined): void {
+  lookupsWaitingForGeocoder.set(callback, request);
+  geocoderOnItsWay ??= keepTrying('Geocoder', loadTileGeocoder).then((service) => {
+    geocoderOnItsWay = undefined;
+    tileGeocoder = service;
+    const waiting = [...lookupsWaitingForGeocoder];
+    lookupsWaitingForGeocoder.clear();
+    for (const [waitingCallback, waitingRequest] of waiting) if (service) runLookup(service, waitingRequest, waitingCallback);
+  });
+}
+
+/** The map's build waiting for the library, while it is on its way. */
+let libraryOnItsWay: Promise<void> | undefined;
 
 const map = () => mapState.omapa as L.Map;
 /** The tile marker keeps the label it was given under an option of its own, never drawn. */
@@ -38,11 +67,12 @@ export const tileEngine: MapEngine = {
       buildTileMap();
       return;
     }
-    // The library comes after the start-up: once it is in, the build runs again on whichever engine is active then.
-    loadLeaflet().then(
-      () => again(),
-      (error: unknown) => console.log('Mapa', error),
-    );
+    // The library comes after the start-up: once it is in, the build runs again on whichever
+    // engine is active then. On a poor connection it is tried again until it is in.
+    libraryOnItsWay ??= keepTrying('Mapa', loadLeaflet, () => !mapExists()).then((library) => {
+      libraryOnItsWay = undefined;
+      if (library) again();
+    });
   },
   builtTheMap() {
     return leafletLoaded() && mapState.omapa instanceof leaflet().Map;
@@ -151,16 +181,8 @@ export const tileEngine: MapEngine = {
     return true;
   },
   reverseGeocode(request, callback) {
-    loadTileGeocoder().then(
-      (service) => {
-        mapState.Geo_Encode_Ob = service;
-        service
-          .reverse()
-          .latlng(request.location)
-          .run((error, result) => callback?.(result, error));
-      },
-      (error: unknown) => console.log('Geocoder', error),
-    );
+    if (tileGeocoder) runLookup(tileGeocoder, request, callback);
+    else lookUpOnceTheGeocoderIsIn(request, callback);
   },
 
   geocodeAnswer(result, status) {

@@ -13,20 +13,22 @@ import { readField } from '../../shell/state_fields';
 import { isGuestVariant } from '../../shell/variant';
 import { straightMetres } from '../distance';
 import { mapExists, mapState, type LatLngPair } from '../map_state';
-import { leaflet } from './leaflet_library';
+import { latePart, keepTrying } from '../../late_part';
+import { leaflet, loadLeaflet } from './leaflet_library';
+import routingCodeAddress from './tile_routing_code?late-address';
 import { pairOf, removeRouteLine, tearDownRoadRoutes } from './route_common';
 import type { RouteEngine } from './route_engine';
 import { holdRouteView } from './tile_route_view';
 
 type RoutingNamespace = typeof L.Routing;
 
-let routingCode: Promise<RoutingNamespace> | undefined;
+/** The routing control's code; it attaches itself to the page's Leaflet (window.L), which it needs in first. */
+const loadRoutingCode = latePart(() => import('./tile_routing_code'), routingCodeAddress);
 
-/** The routing control's code; it attaches itself to the page's Leaflet (window.L). */
 function loadRouting(): Promise<RoutingNamespace> {
-  routingCode ??= import('./tile_routing_code').then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
-  routingCode.catch(() => (routingCode = undefined));
-  return routingCode;
+  return loadLeaflet()
+    .then(loadRoutingCode)
+    .then(() => (window as unknown as { L: { Routing: RoutingNamespace } }).L.Routing);
 }
 
 /**
@@ -138,51 +140,49 @@ function startRoutingControl(
   found?: (route: TileRouteFound) => void,
   zoomOut = false,
 ): void {
-  loadRouting().then(
-    (routing) => {
-      if (!stillCurrent() || !mapExists()) return;
-      const guest = isGuestVariant();
-      const options: L.Routing.RoutingControlOptions & Record<string, unknown> = {
-        waypoints: waypoints.map((point) => leaflet().latLng(point.lat, point.lng)),
-        router: chooseRouter(routing),
-        addWaypoints: false,
-        draggableWaypoints: false,
-        routeWhileDragging: false,
-        // The view is fitted here (see tile_route_view.ts): the control's own fit knows nothing of
-        // the controls over the map and would undo the zoom step.
-        fitSelectedRoutes: false,
-        createMarker: () => null,
-        waypointMode: 'snap',
-        lineOptions: {
-          styles: [{ color: '#000000', opacity: 0.8, weight: 4 }],
-          extendToWaypoints: false,
-          missingRouteTolerance: 0,
-        },
-        // The itinerary never shows (route.css hides its box), so it needs no toggle either.
-        show: false,
-        collapsible: false,
-      };
-      if (!guest) options.useHints = false;
-      const RoutingControl = silentItineraryControl(routing);
-      const control = new RoutingControl(options);
-      const shown = () => stillCurrent() && mapState.minharota === control;
-      control.on('routesfound', (event: { routes?: Array<{ summary?: { totalDistance?: number; totalTime?: number } }> }) => {
-        const first = event.routes?.[0];
-        if (!first || !shown()) return;
-        found?.({ metres: Number(first.summary?.totalDistance), seconds: Number(first.summary?.totalTime) });
-      });
-      control.on('routeselected', (event: { route?: L.Routing.IRoute & { inputWaypoints?: L.Routing.Waypoint[] } }) => {
-        const route = event.route;
-        if (!route || !shown() || !mapExists()) return;
-        const ends = (route.inputWaypoints ?? []).flatMap((waypoint) => (waypoint.latLng ? [waypoint.latLng] : []));
-        releaseRouteView();
-        releaseRouteView = holdRouteView(theMap(), [...(route.coordinates ?? []), ...ends], zoomOut);
-      });
-      control.addTo(theMap());
-      mapState.minharota = control;
-    },
-    (error: unknown) => console.log('Rotas', error),
-  );
+  // On a poor connection the code is tried again until it is in, for as long as the run is current.
+  void keepTrying('Rotas', loadRouting, stillCurrent).then((routing) => {
+    if (!routing || !stillCurrent() || !mapExists()) return;
+    const guest = isGuestVariant();
+    const options: L.Routing.RoutingControlOptions & Record<string, unknown> = {
+      waypoints: waypoints.map((point) => leaflet().latLng(point.lat, point.lng)),
+      router: chooseRouter(routing),
+      addWaypoints: false,
+      draggableWaypoints: false,
+      routeWhileDragging: false,
+      // The view is fitted here (see tile_route_view.ts): the control's own fit knows nothing of
+      // the controls over the map and would undo the zoom step.
+      fitSelectedRoutes: false,
+      createMarker: () => null,
+      waypointMode: 'snap',
+      lineOptions: {
+        styles: [{ color: '#000000', opacity: 0.8, weight: 4 }],
+        extendToWaypoints: false,
+        missingRouteTolerance: 0,
+      },
+      // The itinerary never shows (route.css hides its box), so it needs no toggle either.
+      show: false,
+      collapsible: false,
+    };
+    if (!guest) options.useHints = false;
+    const RoutingControl = silentItineraryControl(routing);
+    const control = new RoutingControl(options);
+    const shown = () => stillCurrent() && mapState.minharota === control;
+    control.on('routesfound', (event: { routes?: Array<{ summary?: { totalDistance?: number; totalTime?: number } }> }) => {
+      const first = event.routes?.[0];
+      if (!first || !shown()) return;
+      found?.({ metres: Number(first.summary?.totalDistance), seconds: Number(first.summary?.totalTime) });
+    });
+    control.on('routeselected', (event: { route?: L.Routing.IRoute & { inputWaypoints?: L.Routing.Waypoint[] } }) => {
+      const route = event.route;
+      if (!route || !shown() || !mapExists()) return;
+      const ends = (route.inputWaypoints ?? []).flatMap((waypoint) => (waypoint.latLng ? [waypoint.latLng] : []));
+      releaseRouteView();
+      releaseRouteView = holdRouteView(theMap(), [...(route.coordinates ?? []), ...ends], zoomOut);
+    });
+    control.addTo(theMap());
+    mapState.minharota = control;
+  });
 }
 
 export const tileRoutes: RouteEngine = {
