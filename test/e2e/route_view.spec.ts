@@ -46,6 +46,25 @@ function coveredMarkers(layout: Layout): Array<[number, number]> {
   );
 }
 
+/** The endpoint markers' icons: image, box, and whether the icon itself is what lies at its centre. */
+const endIcons = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#o-mapa img.leaflet-marker-icon')]
+      .filter((img) => /(people|flag)\.png$/.test(img.src))
+      .map((img) => {
+        const box = img.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return {
+          image: img.src.replace(/.*\//, ''),
+          top: box.top,
+          bottom: box.bottom,
+          left: box.left,
+          right: box.right,
+          ownCentre: hit === img,
+        };
+      }),
+  );
+
 /** The passenger picks both ends; the route is drawn, the panel opens and the map is laid out again (2 s). */
 async function routeAndSettle(page: Page, standin: StandinClient, app: AppDriver): Promise<void> {
   await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
@@ -84,6 +103,42 @@ test.describe('the view of a road route on the tile map', () => {
       await expectOnScreen(page, { within: '#os-controles' });
       await expectOnScreen(page, { within: '#o-painel' });
       await expectOnScreen(page, { within: '#o-mapa', ignore: ['.leaflet-control-attribution'] });
+    });
+  }
+
+  for (const viewport of SCREEN_SIZES) {
+    test(`${viewport.width}x${viewport.height}: a short route's ends stand apart once a kind of ride is chosen, each icon whole in the uncovered part and on top at its own centre`, async ({
+      page,
+      standin,
+      app,
+    }, testInfo) => {
+      await page.setViewportSize({ ...viewport });
+      await openMapPaused(page, standin, app);
+      // About 400 m apart: Rua Augusta and a point further down the hill.
+      const nearby = { name: 'Rua Augusta, 2500', lat: PLACES.augusta.lat - 0.0032, lng: PLACES.augusta.lng + 0.0015 };
+      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.augusta, 'São Paulo'), 'val');
+      await app.call('Retorno_Places_Trata', 'destino', suggestionOf(nearby, 'São Paulo'), 'val');
+      await page.clock.runFor(400);
+      await standin.waitForRequests('osrm/route', 1);
+      await expect.poll(() => panelOpen(page)).toBe(true);
+      for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+      // The kind of ride fills the carousel, and the taller panel leaves less of the map uncovered.
+      await page.locator('#a-categorias-mae .bootstrap-select > button').click();
+      await page.locator('.dropdown-menu li a', { hasText: 'Conforto' }).filter({ visible: true }).click();
+      await expect(page.locator('#categoria-generic > .item.active')).toBeVisible();
+      for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+      await screenshotFor(page, testInfo, 'short-route');
+      const layout = await layoutOf(page);
+      const icons = await endIcons(page);
+      expect(icons.map((icon) => icon.image)).toEqual(['people.png', 'flag.png']);
+      for (const icon of icons) {
+        const where = JSON.stringify({ icon, layout });
+        expect(icon.top, where).toBeGreaterThan(layout.coveredAbove);
+        expect(icon.bottom, where).toBeLessThan(layout.coveredBelow);
+        expect(icon.left, where).toBeGreaterThan(layout.mapLeft);
+        expect(icon.right, where).toBeLessThan(layout.mapRight);
+        expect(icon.ownCentre, where).toBe(true);
+      }
     });
   }
 

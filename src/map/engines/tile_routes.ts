@@ -132,13 +132,12 @@ interface TileRouteFound {
  * Makes a routing control over the waypoints, adds it to the map and keeps it in minharota.
  * `stillCurrent` is asked once the code has loaded, so a run that a newer one replaced in the
  * meantime makes no control; `found` gets the first route of each answer. The selected route
- * is fitted into the uncovered part of the map, with `zoomOut` one zoom step further out.
+ * is fitted into the uncovered part of the map.
  */
 function startRoutingControl(
   waypoints: LatLngPair[],
   stillCurrent: () => boolean,
   found?: (route: TileRouteFound) => void,
-  zoomOut = false,
 ): void {
   // On a poor connection the code is tried again until it is in, for as long as the run is current.
   void keepTrying('Rotas', loadRouting, stillCurrent).then((routing) => {
@@ -151,7 +150,7 @@ function startRoutingControl(
       draggableWaypoints: false,
       routeWhileDragging: false,
       // The view is fitted here (see tile_route_view.ts): the control's own fit knows nothing of
-      // the controls over the map and would undo the zoom step.
+      // the controls over the map.
       fitSelectedRoutes: false,
       createMarker: () => null,
       waypointMode: 'snap',
@@ -178,7 +177,7 @@ function startRoutingControl(
       if (!route || !shown() || !mapExists()) return;
       const ends = (route.inputWaypoints ?? []).flatMap((waypoint) => (waypoint.latLng ? [waypoint.latLng] : []));
       releaseRouteView();
-      releaseRouteView = holdRouteView(theMap(), [...(route.coordinates ?? []), ...ends], zoomOut);
+      releaseRouteView = holdRouteView(theMap(), [...(route.coordinates ?? []), ...ends]);
     });
     control.addTo(theMap());
     mapState.minharota = control;
@@ -205,9 +204,7 @@ export const tileRoutes: RouteEngine = {
     clearRoutingControl();
     const ends = endpoints();
     if (!ends) return;
-    // The view then fits the route one zoom step further out (tile_route_view.ts).
-    const zoomOut = true;
-    startRoutingControl([pairOf(ends.origin), pairOf(ends.destination)], stillCurrent, found, zoomOut);
+    startRoutingControl([pairOf(ends.origin), pairOf(ends.destination)], stillCurrent, found);
   },
 
   serverLine(origin, via, destination) {
