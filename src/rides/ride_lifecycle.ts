@@ -169,12 +169,14 @@ export function Fecha_Chamado_Atual(_reply?: unknown): void {
 
 /**
  * Closes the ride after the server's delay. Every call arms its own timer, which is never
- * cancelled and looks at the ride only when it fires ("-" counts as a ride here).
+ * cancelled; it remembers the ride it was armed for ("-" counts as a ride here) and closes
+ * only that one: a ride that became current before it fires stays.
  */
 export function Fecha_Terminou_Chamado(delay?: unknown): void {
-  if (readField('id-chamado-atual') === '') return;
+  const armedFor = readField('id-chamado-atual');
+  if (armedFor === '') return;
   setTimeout(() => {
-    if (readField('id-chamado-atual') !== '') Fecha_Chamado_Atual();
+    if (readField('id-chamado-atual') === armedFor) Fecha_Chamado_Atual();
   }, closeDelay(delay));
 }
 

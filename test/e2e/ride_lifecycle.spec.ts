@@ -224,6 +224,66 @@ test.describe('closing and cancelling the ride', () => {
     expect(await app.field('id-corrida-iniciando')).toBe('5003');
   });
 
+  test('a timed close armed for a ride the server closed leaves the next ride, accepted before it fires, as it is', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    await openMapPaused(page, standin, app);
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
+    });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await page.clock.runFor(500);
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await app.call('Fecha_Terminou_Chamado', 8000);
+    // The server closes ride 7001 and the passenger's next ride, 7002, is loaded within the delay.
+    await app.call('Fecha_Chamado_Atual');
+    await page.clock.runFor(1000);
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7002,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7002', '#iniciou-chamado-atual': 'sim' } } }],
+      pos_data: [],
+      marker: { motorista: { lat: -21.18, lng: -47.81 } },
+    });
+    await app.call('Inicia_Chamado_Aceito', '7002');
+    await page.clock.runFor(500);
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    const driver = page.locator('#o-mapa img.leaflet-marker-icon[src$="motorista.png"]');
+    await expect(driver).toHaveCount(1);
+
+    await page.clock.runFor(8000);
+    expect([await app.field('id-chamado-atual'), await app.field('iniciou-chamado-atual')]).toEqual(['7002', 'sim']);
+    await expect(page.locator('#o-painel')).toBeVisible();
+    await expect(page.locator('#o-painel')).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await expect(driver).toHaveCount(1);
+  });
+
+  test('a timed close closes only the ride it was armed for, "-" included', async ({ page, app, standin }) => {
+    await rideOpenPaused(page, app, standin);
+    // prettier-ignore
+    const cases: Array<{ armedFor: string; whenItFires: string; closes: boolean }> = [
+      { armedFor: '7001', whenItFires: '7001', closes: true },
+      { armedFor: '7001', whenItFires: '7002', closes: false },
+      { armedFor: '7001', whenItFires: '-',    closes: false },
+      { armedFor: '-',    whenItFires: '-',    closes: true },
+      { armedFor: '-',    whenItFires: '7002', closes: false },
+    ];
+    const outcomes = [];
+    for (const { armedFor, whenItFires } of cases) {
+      await setFields(page, { 'id-chamado-atual': armedFor });
+      await app.call('Fecha_Terminou_Chamado', 5000);
+      await setFields(page, { 'id-chamado-atual': whenItFires });
+      await page.clock.runFor(5000);
+      outcomes.push((await app.field('id-chamado-atual')) === '');
+    }
+    expect(outcomes).toEqual(cases.map((entry) => entry.closes));
+  });
+
   test('the ride cancel asks with the button text, posts the ride twice, and a refused cancel closes the ride', async ({
     page,
     app,
