@@ -84,6 +84,7 @@ import {
   Limpa_Marker_Alfa_Motoristas,
   Fecha_Terminou_Chamado,
 } from './ride_lifecycle';
+import { Falha_Cancela_Corrida_Agendada } from './ride_cancel';
 import { Salvar_Chamado_Chamado, Carrega_Chamar_Final, Libera_Chamado_Novo } from './ride_request';
 import { Valida_Cupom } from './coupon';
 import { valida_cpf, validPhone } from './request_rules';
@@ -99,6 +100,7 @@ export const rideFunctions = {
   Fecha_Chamado_Atual,
   Limpa_Marker_Alfa_Motoristas,
   Fecha_Terminou_Chamado,
+  Falha_Cancela_Corrida_Agendada,
   Salvar_Chamado_Chamado,
   Carrega_Chamar_Final,
   Libera_Chamado_Novo,

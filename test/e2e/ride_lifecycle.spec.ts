@@ -65,6 +65,16 @@ async function offerArrives(page: Page, app: AppDriver, standin: StandinClient, 
   await expect(page.locator('#pre-corrida-cancelada-proposta')).toBeVisible();
 }
 
+/** A cancel button of the scheduled-ride list, as the server builds it. */
+const addScheduledCancel = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.createElement('button');
+    button.className = 'cancelar-agendado-chamado';
+    button.value = '7039';
+    button.dataset.texto = 'Cancelar o agendamento?';
+    document.body.appendChild(button);
+  });
+
 const fields = (request: LoggedRequest) =>
   request.fields.filter(([name]) => !['times', 'idapp', 'tokenapp'].includes(name)).slice(0, 3);
 
@@ -326,13 +336,7 @@ test.describe('closing and cancelling the ride', () => {
 
   test('a scheduled ride from the list is cancelled after its question', async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
-    await page.evaluate(() => {
-      const button = document.createElement('button');
-      button.className = 'cancelar-agendado-chamado';
-      button.value = '7039';
-      button.dataset.texto = 'Cancelar o agendamento?';
-      document.body.appendChild(button);
-    });
+    await addScheduledCancel(page);
     await page.locator('.cancelar-agendado-chamado').click();
     const [cancel] = await standin.waitForRequests('chamado/agendado_cancelar');
     expect(cancel.fields.slice(0, 2)).toEqual([
@@ -340,6 +344,54 @@ test.describe('closing and cancelling the ride', () => {
       ['usuarioc', '7039'],
     ]);
     expect(await asked(page)).toEqual([{ title: 'Cancelar?', message: 'Cancelar o agendamento?' }]);
+  });
+});
+
+test.describe('a refused cancel of a scheduled ride', () => {
+  /** The server refuses the cancel, with an instruction of its own: a toast. */
+  async function refuseScheduledCancel(page: Page, standin: StandinClient): Promise<void> {
+    await standin.hold('chamado/agendado_cancelar');
+    await standin.queue('chamado/agendado_cancelar', {
+      status: false,
+      pre_data: [{ funcao3: { Notificacao_Display: ['Agendamento já iniciado.', 'Não cancelado', 'warning'] } }],
+    });
+    await addScheduledCancel(page);
+    // The list's button stands for the server's own, wherever its page lays it out.
+    await page.locator('.cancelar-agendado-chamado').dispatchEvent('click');
+    await standin.waitForRequests('chamado/agendado_cancelar');
+    await expect(page.locator('#loading-overlay')).toBeVisible();
+    await standin.release('chamado/agendado_cancelar');
+    await expect(page.locator('#toast-area .app-toast .app-toast-message')).toHaveText('Agendamento já iniciado.');
+    await expect(page.locator('#loading-overlay')).toBeHidden();
+  }
+
+  test('leaves the ride the passenger is in on screen: panel, fields and marks', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: 7001,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001', '#iniciou-chamado-atual': 'sim' } } }],
+    });
+    await app.call('Inicia_Chamado_Aceito', '7001');
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+
+    await refuseScheduledCancel(page, standin);
+    expect([await app.field('id-chamado-atual'), await app.field('iniciou-chamado-atual')]).toEqual(['7001', 'sim']);
+    await expect(page.locator('#o-painel')).toBeVisible();
+    await expect(page.locator('#o-painel')).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await expect(page.locator('#o-conteudo-painel-chamar')).toBeHidden();
+  });
+
+  test('with no ride current ("-") closes the ride on screen as a refused ride cancel does', async ({ page, app, standin }) => {
+    await startLoggedIn(page, app);
+    await setFields(page, { 'id-chamado-atual': '-', 'iniciou-chamado-atual': 'sim', 'id-corrida-iniciando': '5004' });
+    await refuseScheduledCancel(page, standin);
+    expect([
+      await app.field('id-chamado-atual'),
+      await app.field('iniciou-chamado-atual'),
+      await app.field('id-corrida-iniciando'),
+    ]).toEqual(['', '', '']);
   });
 });
 
