@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { readBuildSettings } from '../../build/settings';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 async function startLoggedIn(page: Page, app: AppDriver, variant = 'app'): Promise<void> {
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
@@ -75,6 +77,42 @@ test.describe('side menu', () => {
         .toEqual([true, true]);
       const counters = page.locator('#span-menu-agendados-chamados, #span-menu-mensagens');
       await expect(counters).toHaveCount(row.variant === 'app' ? 2 : 0);
+    });
+  }
+});
+
+test.describe("the operator's titles", () => {
+  for (const viewport of SCREEN_SIZES) {
+    test(`${viewport.width}x${viewport.height}: an entity and a logo element from the server show as markup in the top bar and on the About line; the page title keeps the text`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
+      await page.setViewportSize({ ...viewport });
+      const logo = '<img id="logo-topo" src="custom/img/logo/logo.png" alt="Leva &amp; Traz" height="24">';
+      await standin.queue('load/load', {
+        status: true,
+        pre_data: [
+          { jquery: { val: { '#config-titulo-app': 'Leva &amp; Traz', '#config-titulo-topo-app': logo } } },
+          { funcao: { Load_Nomes_App: '' } },
+        ],
+      });
+      await startLoggedIn(page, app);
+      await menuButton(page).click();
+      await menu(page).getByRole('link', { name: 'Sobre' }).click();
+      await expect(page.locator('#pagina-sobre')).toBeVisible();
+      await expectMenu(page, false);
+
+      await expect(page.locator('#numero-versao')).toHaveText('Leva & Traz 15');
+      const shownLogo = page.locator('#titulo-app-topo > img#logo-topo');
+      await expect(shownLogo).toHaveAttribute('alt', 'Leva & Traz');
+      await expect
+        .poll(() => shownLogo.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0]))
+        .toEqual([true, true]);
+      expect(await page.title()).toBe('Leva &amp; Traz');
+      await screenshotFor(page, testInfo, 'operator-titles');
+      await expectOnScreen(page, { within: '#nav-menu-geral' });
+      await expectOnScreen(page, { within: '#pagina-sobre' });
     });
   }
 });
