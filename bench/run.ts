@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../standin/routes/accounts';
 import { DEMO_ROUTE_PLACES } from '../standin/routes/osrm_reply';
+import { nameSessionToOperator } from '../test/e2e/support/operator_origin';
 
 const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT || 8796);
@@ -74,6 +75,8 @@ async function newBenchPage(browser: Browser, cpuRate: number): Promise<Page> {
 async function storeDemoLogin(page: Page): Promise<void> {
   await page.addInitScript(
     ([id, token]) => {
+      // In the page, not its frames: a frame on the blank payment page has no storage.
+      if (window !== window.top) return;
       localStorage.setItem('id_app', id);
       localStorage.setItem('token_app', token);
     },
@@ -188,6 +191,7 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
     const session = `bench-hour-${Date.now()}`;
     const browserContext = await context.browser.newContext({ viewport: { width: 390, height: 780 } });
     await browserContext.addCookies([{ name: 'standin', value: session, url: context.baseURL }]);
+    await nameSessionToOperator(browserContext, session, PORT);
     const page = await browserContext.newPage();
     await page.clock.install();
     // After the clock, so the counted timers are the fake ones the clock fires.

@@ -77,12 +77,13 @@ describe("the pages' policy", () => {
   });
 
   test('an origin shared by several services is named once', () => {
-    // The stand-in's defaults put every service on one origin.
+    // The stand-in's defaults put every service but the operator's on one origin.
     const settings = readBuildSettings({});
     const standin = directives(contentSecurityPolicy(settings));
     expect(standin.get('font-src')).toEqual([
       "'self'",
       new URL(settings.urlW).origin,
+      new URL(settings.tileUrl).origin,
       'https://router.project-osrm.org',
       'https://api.mapbox.com',
     ]);

@@ -32,11 +32,22 @@ export interface BuildSettings {
 }
 
 export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8790);
-const local = `http://127.0.0.1:${STANDIN_PORT}`;
+
+/**
+ * The stand-in's two origins on its one port. The app and the outside services answer on the
+ * loopback address; the operator's server (web service, payment pages, upload) answers under
+ * the name localhost, so the app talks to its operator across origins, as it does on a phone.
+ */
+export function standinOrigins(port: number = STANDIN_PORT): { app: string; operator: string } {
+  return { app: `http://127.0.0.1:${port}`, operator: `http://localhost:${port}` };
+}
+
+const local = standinOrigins().app;
+const operator = standinOrigins().operator;
 
 const ADDRESS_SETTINGS: Array<[keyof BuildSettings, string, string]> = [
-  ['urlW', 'APP_URL_W', `${local}/rudano/webservice/`],
-  ['urlS', 'APP_URL_S', `${local}/rudano/`],
+  ['urlW', 'APP_URL_W', `${operator}/rudano/webservice/`],
+  ['urlS', 'APP_URL_S', `${operator}/rudano/`],
   ['tileUrl', 'APP_TILE_URL', `${local}/tiles/{z}/{x}/{y}.png`],
   ['osrmUrl', 'APP_OSRM_URL', `${local}/osrm/route/v1`],
   ['geocoderUrl', 'APP_GEOCODER_URL', `${local}/geocoder/`],

@@ -1,6 +1,7 @@
-// Runs the stand-in operator server on STANDIN_PORT (8790), serving the built app from dist/.
+// Runs the stand-in services on STANDIN_PORT (8790), serving the built app from dist/.
 import { startStandin } from './server';
-import { STANDIN_PORT } from '../build/settings';
+import { STANDIN_PORT, standinOrigins } from '../build/settings';
 
 await startStandin({ port: STANDIN_PORT, distDir: process.env.DIST_DIR || 'dist' });
-console.log(`stand-in services on http://127.0.0.1:${STANDIN_PORT}/`);
+const { app, operator } = standinOrigins();
+console.log(`stand-in services: the app on ${app}/, the operator's server on ${operator}/`);

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listenHost, startStandin } from './server';
+import { SESSION_HEADER } from './session';
 
 // Only the file server is under test here: the stand-in without its routes.
 vi.mock('./routes/index', () => ({}));
@@ -31,17 +32,37 @@ afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-/** GETs a path exactly as written, without the client normalising it. */
-function get(path: string): Promise<{ status: number; body: string }> {
+interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** Sends a request for a path exactly as written, without the client normalising it. */
+function send(path: string, options: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
   return new Promise((done, fail) => {
-    const sent = httpRequest({ host: '127.0.0.1', port, path, method: 'GET' }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => done({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const sent = httpRequest(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          done({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            headers: response.headers,
+          }),
+        );
+      },
+    );
     sent.on('error', fail);
     sent.end();
   });
+}
+
+async function get(path: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await send(path);
+  return { status, body };
 }
 
 describe("the stand-in's file server", () => {
@@ -86,4 +107,66 @@ describe('where the stand-in listens', () => {
     [{ STANDIN_HOST: '::1' }, '::1'],
   ];
   test.each(hosts)('STANDIN_HOST in %j: %s', (env, host) => expect(listenHost(env)).toBe(host));
+});
+
+describe("the operator's origin", () => {
+  const operatorHost = () => `localhost:${port}`;
+  const appOrigin = () => `http://127.0.0.1:${port}`;
+  const loggedPaths = async (session: string) =>
+    (JSON.parse((await send(`/__standin/log?session=${session}`)).body) as Array<{ path: string; method: string }>).map(
+      (entry) => `${entry.method} ${entry.path}`,
+    );
+
+  test('the web service answers only there, and the app only on its own', async () => {
+    const onApp = await send('/rudano/webservice/load/load/', { method: 'POST' });
+    expect([onApp.status, onApp.body]).toEqual([404, expect.stringContaining(`http://${operatorHost()}/`)]);
+    const app = await send('/index.html', { headers: { Host: operatorHost() } });
+    expect([app.status, app.body]).toEqual([404, expect.stringContaining(`${appOrigin()}/`)]);
+    const answer = await send('/rudano/webservice/load/load/', { method: 'POST', headers: { Host: operatorHost() } });
+    expect([answer.status, answer.body]).toEqual([200, '{"status":true}']);
+  });
+
+  // prettier-ignore
+  const origins: Array<[string, (port: number) => string, boolean]> = [
+    ["the app's origin", (at) => `http://127.0.0.1:${at}`, true],
+    ["the app's origin under another address of the machine", (at) => `http://192.168.0.7:${at}`, true],
+    ['a page of another port', (at) => `http://127.0.0.1:${at + 1}`, false],
+    ["the operator's own origin", (at) => `http://localhost:${at}`, false],
+    ['an opaque origin', () => 'null', false],
+  ];
+  test.each(origins)('%s may read its replies: %s', async (_what, originAt, readable) => {
+    const origin = originAt(port);
+    const answer = await send('/rudano/webservice/load/load/', {
+      method: 'POST',
+      headers: { Host: operatorHost(), Origin: origin },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(readable ? origin : undefined);
+    expect(answer.headers.vary).toBe('Origin');
+    expect(answer.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  test('a preflight gets the methods and headers the app uses, and is not logged as a request', async () => {
+    const headers = {
+      Host: operatorHost(),
+      Origin: appOrigin(),
+      'Access-Control-Request-Method': 'POST',
+      [SESSION_HEADER]: 'preflight',
+    };
+    const answer = await send('/rudano/webservice/upload/foto/', { method: 'OPTIONS', headers });
+    expect(answer.status).toBe(204);
+    expect(answer.headers).toMatchObject({
+      'access-control-allow-origin': appOrigin(),
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'Accept, Content-Type',
+    });
+    expect(await loggedPaths('preflight')).toEqual([]);
+  });
+
+  test("a request names its session by the header, as the app's cookie never reaches the operator", async () => {
+    await send('/rudano/webservice/chat/ler/', {
+      method: 'POST',
+      headers: { Host: operatorHost(), [SESSION_HEADER]: 'teste-7' },
+    });
+    expect(await loggedPaths('teste-7')).toEqual(['POST chat/ler']);
+  });
 });

@@ -1,17 +1,22 @@
 /**
- * The stand-in operator server: the web service under /rudano/webservice/, the outside
- * services the map and the vehicle chooser use, the built app (dist/) on the same origin,
- * and a control API for tests under /__standin/.
+ * The stand-in operator server, on two origins of one port, as the app meets them on a phone:
+ * the operator's server (the web service under /rudano/webservice/, its payment pages and the
+ * upload) under the host name localhost, and the built app (dist/) with the outside services the
+ * map and the vehicle chooser use on the loopback address (or whatever other name the browser
+ * used). The operator answers the app as a cross-origin server must. The control API for tests
+ * (/__standin/) answers on both.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
-import { Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
+import { SESSION_HEADER, Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
 import { fieldsToRecord, parseFormFields, unwrap } from './wire';
 import { parseMultipart } from './multipart';
 import { changeSettings } from './settings';
 import { answerOf, sendJson, serviceRoutes } from './routes/registry';
 import './routes/index';
+import { standinOrigins } from '../build/settings';
 
 export const WEB_SERVICE_PREFIX = '/rudano/webservice/';
 
@@ -42,7 +47,13 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/**
+ * The session a request belongs to: the header a browser test adds to what goes to the
+ * operator (which never sees the app's cookies), else the cookie "standin", else "default".
+ */
 function sessionIdOf(request: IncomingMessage): string {
+  const named = request.headers[SESSION_HEADER];
+  if (typeof named === 'string' && named !== '') return named;
   const cookie = request.headers.cookie ?? '';
   const match = /(?:^|;\s*)standin=([^;]+)/.exec(cookie);
   return match ? decodeURIComponent(match[1]) : 'default';
@@ -229,18 +240,72 @@ export function listenHost(env: NodeJS.ProcessEnv = process.env): string {
   return env.STANDIN_HOST?.trim() || '127.0.0.1';
 }
 
+/** The stand-in's origins on the port it listens on, and the operator's host as a Host header names it. */
+function originsOf(port: number) {
+  const origins = standinOrigins(port);
+  return { ...origins, operatorHost: new URL(origins.operator).host };
+}
+
+/** The app as the operator meets it: the stand-in's own port under any name but the operator's. */
+export function isAppOrigin(origin: string | undefined, port: number): boolean {
+  if (origin === undefined) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    return false;
+  }
+  const originPort = parsed.port || (parsed.protocol === 'https:' ? '443' : '80');
+  return /^https?:$/.test(parsed.protocol) && originPort === String(port) && parsed.host !== originsOf(port).operatorHost;
+}
+
+/**
+ * The operator's answer across origins: the app's origin may read every reply (no credentials:
+ * the app sends none), and a preflight (the upload asks for one, as it reports its progress)
+ * gets the methods and headers the app uses. Returns true when the request was a preflight.
+ */
+function answerCrossOrigin(request: IncomingMessage, response: ServerResponse, port: number): boolean {
+  const origin = request.headers.origin;
+  response.setHeader('Vary', 'Origin');
+  if (isAppOrigin(origin, port)) response.setHeader('Access-Control-Allow-Origin', origin!);
+  if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) return false;
+  response.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': 'Accept, Content-Type',
+    'Access-Control-Max-Age': '600',
+  });
+  response.end();
+  return true;
+}
+
+/** A request that came to the other origin: not found, with the origin to use. */
+function elsewhere(response: ServerResponse, what: string, origin: string): void {
+  response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(`Not found: ${what} answers on ${origin}/\n`);
+}
+
 export function startStandin(options: StandinOptions): Promise<Server> {
   const sessions = new Sessions();
   const distDir = resolve(options.distDir);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://standin.local');
     const session = sessions.get(sessionIdOf(request));
+    const port = (server.address() as AddressInfo).port;
+    const origins = originsOf(port);
+    const toOperator = (request.headers.host ?? '').toLowerCase() === origins.operatorHost;
+    const operatorPath = url.pathname.startsWith(WEB_SERVICE_PREFIX);
     const work = async () => {
       if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions);
+      if (toOperator && answerCrossOrigin(request, response, port)) return;
+      if (toOperator !== operatorPath) {
+        return toOperator
+          ? elsewhere(response, 'the app', origins.app)
+          : elsewhere(response, "the operator's server", origins.operator);
+      }
       // Services come first: a few (the payment module's pages) live under the web-service path.
       const service = serviceRoutes.find((route) => url.pathname.startsWith(route.prefix));
       if (service) return service.handler(request, response, url, session);
-      if (url.pathname.startsWith(WEB_SERVICE_PREFIX)) return handleWebService(request, response, url, session);
+      if (operatorPath) return handleWebService(request, response, url, session);
       return serveStatic(response, url, distDir);
     };
     work().catch((error: unknown) => {

@@ -1,9 +1,14 @@
 /**
  * One test's (or one person's) world on the stand-in: its queued answers, held requests,
  * request log and the operator state that its routes keep. Tests pick a session with the
- * cookie "standin"; a browser without it uses the session "default".
+ * cookie "standin" on the app's origin and with the header SESSION_HEADER on what goes to the
+ * operator's origin (the app sends no cookie across origins); a browser without either uses
+ * the session "default".
  */
 import type { ServerResponse } from 'node:http';
+
+/** The request header that names a test's session on the operator's origin. */
+export const SESSION_HEADER = 'x-standin-session';
 
 export type Fault = 'http500' | 'notjson' | 'reset' | 'hang';
 

@@ -6,6 +6,12 @@
  *
  * Every frame starts on the blank payment frame page and is reset to it before a new page.
  * The frames send no referrer, and the addresses (which carry the wrapped login) never go to a log.
+ *
+ * A frame's sandbox follows what it shows. On the blank page (the app's own file) it allows
+ * nothing. A payment page gets its script, its forms, its own origin and pop-ups (a bank's
+ * check), but never script together with the app's own origin: a page could lift such a sandbox
+ * and reach the app's storage and page. The operator's pages come from its own origin, as on a
+ * phone; a module served from the app's origin runs as an opaque origin instead.
  */
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
@@ -15,8 +21,10 @@ import { clickCommand, readField, toText, writeField } from '../shell/state_fiel
 import { storeGet } from '../shell/device_store';
 import { Atualizar_Pagamentos_Carrega } from './payment_methods';
 
-/** The blank page a frame is reset to. */
+/** The blank page a frame is reset to, and the sandbox of a frame that shows it. */
 export const PAYMENT_FRAME_PAGE = 'custom/pagamento.html';
+export const BLANK_PAGE_SANDBOX = '';
+const PAYMENT_PAGE_FLAGS = ['allow-scripts', 'allow-forms', 'allow-same-origin', 'allow-popups'];
 export const PAGE_LOAD_DELAY_MS = 500;
 export const CHARGE_LOAD_DELAY_MS = 1000;
 export const CHARGE_RETRY_MS = 30000;
@@ -74,6 +82,17 @@ export function allowedPaymentAddress(address: unknown, base: string): boolean {
   );
 }
 
+/** The sandbox of a frame that shows a payment page: its own origin only when that is not the app's. */
+export function paymentPageSandbox(address: string, appAddress: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(address, appAddress).origin === new URL(appAddress).origin;
+  } catch {
+    // An address that cannot be read is treated as the app's own: the stricter sandbox.
+  }
+  return PAYMENT_PAGE_FLAGS.filter((flag) => !(sameOrigin && flag === 'allow-same-origin')).join(' ');
+}
+
 function visibleFrame(): HTMLIFrameElement | null {
   const frame = document.getElementById('iframe-novo-pagamento');
   return frame instanceof HTMLIFrameElement ? frame : null;
@@ -84,11 +103,21 @@ function hiddenFrame(index: number): HTMLIFrameElement | null {
   return frame instanceof HTMLIFrameElement ? frame : null;
 }
 
+/** A frame back on the blank page, sandboxed whole (a sandbox takes effect with the next load). */
+function showBlankPage(frame: HTMLIFrameElement | null): void {
+  if (!frame) return;
+  frame.setAttribute('sandbox', BLANK_PAGE_SANDBOX);
+  frame.setAttribute('src', PAYMENT_FRAME_PAGE);
+}
+
 /** Resets a frame to the blank page, then loads the address after the delay. */
 function loadIntoFrame(frame: HTMLIFrameElement | null, address: string, delayMs: number): void {
   if (!frame) return;
-  frame.setAttribute('src', PAYMENT_FRAME_PAGE);
-  setTimeout(() => frame.setAttribute('src', address), delayMs);
+  showBlankPage(frame);
+  setTimeout(() => {
+    frame.setAttribute('sandbox', paymentPageSandbox(address, location.href));
+    frame.setAttribute('src', address);
+  }, delayMs);
 }
 
 function openPaymentPage(page: 'add' | 'boleto'): void {
@@ -106,7 +135,7 @@ function toNumber(value: unknown): number {
 
 function leaveFrameScreen(): void {
   $('#a-tela-frame-pagamento').fadeOut(FADE_MS);
-  visibleFrame()?.setAttribute('src', PAYMENT_FRAME_PAGE);
+  showBlankPage(visibleFrame());
   Atualizar_Pagamentos_Carrega();
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blockEntries, reportedMethod } from './payment_methods';
-import { allowedPaymentAddress, paymentQuery } from './payment_pages';
+import { allowedPaymentAddress, paymentPageSandbox, paymentQuery } from './payment_pages';
 import { Base64_Decode } from '../server_link/identity';
 
 describe('a category block list', () => {
@@ -69,4 +69,15 @@ describe('payment page addresses', () => {
     ['http://127.0.0.1:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', true],
     ['http://localhost:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', false],
   ])('%j under %s: %j', (address, moduleBase, allowed) => expect(allowedPaymentAddress(address, moduleBase)).toBe(allowed));
+});
+
+describe("a payment frame's sandbox", () => {
+  const app = 'https://localhost/app.html';
+  // prettier-ignore
+  it.each([
+    ["the operator's own origin", 'https://op.example.com/rudano/webservice/cartao_ps/add/?did=x', 'allow-scripts allow-forms allow-same-origin allow-popups'],
+    ["the app's origin: script, but as an opaque origin", 'https://localhost/rudano/webservice/cartao_ps/add/', 'allow-scripts allow-forms allow-popups'],
+    ["an address relative to the app's page", 'rudano/webservice/cartao_ps/add/', 'allow-scripts allow-forms allow-popups'],
+    ['an address that cannot be read', 'http://[nada/', 'allow-scripts allow-forms allow-popups'],
+  ])('%s: %s gets "%s"', (_what, address, sandbox) => expect(paymentPageSandbox(address, app)).toBe(sandbox));
 });

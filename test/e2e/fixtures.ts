@@ -1,6 +1,7 @@
 /**
- * Browser-test fixtures. Every test gets its own stand-in session (the cookie "standin"),
- * so tests running side by side never see each other's queued answers or request log.
+ * Browser-test fixtures. Every test gets its own stand-in session (the cookie "standin" on the
+ * app's origin, a header on the operator's: support/operator_origin.ts), so tests running side
+ * by side never see each other's queued answers or request log.
  *
  *   standin.queue(path, reply)      the next request to path gets this reply
  *   standin.fail(path, fault)       ... or a fault: 'http500' | 'notjson' | 'reset' | 'hang'
@@ -18,6 +19,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest, QueuedAnswer, Fault } from '../../standin/session';
 import type { StandinSettings } from '../../standin/settings';
+import { nameSessionToOperator } from './support/operator_origin';
 
 export class StandinClient {
   constructor(
@@ -94,10 +96,12 @@ export class AppDriver {
     return this.page.evaluate((fieldId) => (document.getElementById(fieldId) as HTMLInputElement | null)?.value ?? '', id);
   }
 
-  /** Stores a login in the device store before the app's scripts run. */
+  /** Stores a login in the device store before the app's scripts run (in the page, not its frames). */
   async storeLogin(id: string | null, token: string | null): Promise<void> {
     await this.page.addInitScript(
       ([storedId, storedToken]) => {
+        // A frame on the blank payment page is sandboxed whole: it has no storage to write.
+        if (window !== window.top) return;
         if (storedId === null) localStorage.removeItem('id_app');
         else localStorage.setItem('id_app', storedId);
         if (storedToken === null) localStorage.removeItem('token_app');
@@ -135,6 +139,7 @@ export const test = base.extend<{ standin: StandinClient; app: AppDriver }>({
   standin: async ({ page, context, baseURL }, use, testInfo) => {
     const session = `w${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
     await context.addCookies([{ name: 'standin', value: session, url: baseURL! }]);
+    await nameSessionToOperator(context, session);
     const client = new StandinClient(page, baseURL!, session);
     await use(client);
     await client.reset();

@@ -6,6 +6,8 @@ import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 import { pauseSecondAhead } from './support/paused_clock';
+import { operatorOrigin, operatorWebService } from './support/operator_origin';
+import { SESSION_HEADER } from '../../standin/session';
 
 interface AskedDialog {
   kind: 'alert' | 'confirm';
@@ -373,11 +375,82 @@ test.describe('payment pages', () => {
     await expect(page.frameLocator('#iframe-novo-pagamento').locator('#boleto')).toContainText('Boleto gerado');
   });
 
+  test("the card page's own script reaches neither the app's storage nor its page; no frame of the app's origin may lift its sandbox", async ({
+    page,
+    app,
+    standin,
+  }) => {
+    const sandboxWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (/allow-scripts and allow-same-origin/.test(message.text())) sandboxWarnings.push(message.text());
+    });
+    // The stand-in's card page, with a probe of what a script of the page can reach.
+    await page.route(`${operatorWebService()}cartao_ps/add/**`, async (route) => {
+      const headers = { ...(await route.request().allHeaders()), [SESSION_HEADER]: standin.session };
+      const response = await route.fetch({ headers });
+      const probe = `<p id="probe"></p><script>
+        const reach = (read) => { try { return String(read()); } catch (error) { return 'refused'; } };
+        document.getElementById('probe').textContent = JSON.stringify({
+          storage: reach(() => localStorage.getItem('token_app')),
+          page: reach(() => parent.document.title),
+          top: reach(() => top.document.getElementById('interface').id),
+          origin: location.origin,
+        });
+      </script>`;
+      await route.fulfill({ response, body: (await response.text()).replace('</body>', `${probe}</body>`) });
+    });
+    /** Each frame of the page: the origin of what it shows and its sandbox. */
+    const frames = async () =>
+      Promise.all(
+        page
+          .frames()
+          .slice(1)
+          .map(async (frame) => ({
+            origin: new URL(frame.url()).origin,
+            sandbox: (await (await frame.frameElement()).getAttribute('sandbox'))?.split(/\s+/).filter(Boolean) ?? ['none'],
+          })),
+      );
+    /** The frames that show a page of the app's origin with script and that origin: they could lift their sandbox. */
+    const liftable = async () =>
+      (await frames()).filter(
+        ({ origin, sandbox }) =>
+          origin === new URL(page.url()).origin && sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin'),
+      );
+
+    await startLoggedIn(page, app);
+    expect(await page.evaluate(() => localStorage.getItem('token_app'))).toBe(DEMO_ACCOUNT.token);
+    expect(await frames()).toHaveLength(11);
+    expect(await liftable()).toEqual([]);
+    await openPaymentScreen(page);
+    await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').click();
+    const probe = page.frameLocator('#iframe-novo-pagamento').locator('#probe');
+    await expect(probe).not.toBeEmpty();
+    expect(JSON.parse((await probe.textContent())!)).toEqual({
+      storage: expect.not.stringContaining(DEMO_ACCOUNT.token),
+      page: 'refused',
+      top: 'refused',
+      origin: operatorOrigin(),
+    });
+    // The card is still taken as before.
+    const form = page.frameLocator('#iframe-novo-pagamento');
+    await form.locator('input[name="numero"]').fill('4111 1111 1111 1111');
+    await form.locator('#salvar-cartao').click();
+    await expect(form.locator('#feito')).toBeVisible();
+    expect(await liftable()).toEqual([]);
+    // A charge page in a hidden frame, then back to the list: every frame as it must be.
+    await app.call('Cobra_Cartao_Diferenca', '901');
+    await standin.waitForRequests('cartao_ps/load');
+    await page.locator('#tela-frame-pagamento-volta').click();
+    await standin.waitForRequests('pagamento/atualiza');
+    expect(await liftable()).toEqual([]);
+    expect(sandboxWarnings).toEqual([]);
+  });
+
   test('a page in the payment frame runs its script and opens pop-ups, but cannot navigate the app', async ({ page, app }) => {
     await startLoggedIn(page, app);
     const appAddress = page.url();
     // A payment page that tries to take the app away, by script and by a link to the top window.
-    const hostile = new URL('/rudano/webservice/cartao_ps/add/?did=hostil', appAddress).href;
+    const hostile = `${operatorWebService()}cartao_ps/add/?did=hostil`;
     await page.route(hostile, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -445,13 +518,15 @@ test.describe('payment pages', () => {
       'https://example.com/rudano/webservice/cartao_ps/add/',
       'javascript:alert(1)',
       '/rudano/webservice/chamado/load/',
+      // The module's path on the app's origin: the operator's pages come from its own.
+      new URL('/rudano/webservice/cartao_ps/boleto/?did=x', page.url()).href,
       'custom/pagamento.html',
     ]) {
       await app.call('Iframe_Loader_Pagamento', address);
     }
     await page.waitForTimeout(700);
     expect(await frame.getAttribute('src')).toBe('custom/pagamento.html');
-    const own = new URL('/rudano/webservice/cartao_ps/boleto/?did=x', page.url()).href;
+    const own = `${operatorWebService()}cartao_ps/boleto/?did=x`;
     await app.call('Iframe_Loader_Pagamento', own);
     await expect.poll(() => frame.getAttribute('src')).toBe(own);
     await expect(page.locator('#a-tela-frame-pagamento')).toBeHidden();

@@ -190,8 +190,14 @@ export interface ShellOptions {
 
 const javascript = (body: string) => ({ status: 200, contentType: 'application/javascript', body });
 
-/** Serves the shell's files and the app's pages with cordova.js ahead of the app's script. */
+/**
+ * Serves the shell's files and the app's pages with cordova.js ahead of the app's script. A page
+ * the test hands over has no network address, so the browser counts it as a public one, and its
+ * requests to the operator (the stand-in's loopback origin) need the local-network permission,
+ * which a phone's app, talking to a public operator, never asks for.
+ */
 async function routeShell(page: Page): Promise<void> {
+  await page.context().grantPermissions(['local-network-access']);
   const files = await (built ??= buildShell());
   await page.route(
     (url) => /^\/(app|guest)\.html$/.test(url.pathname),
