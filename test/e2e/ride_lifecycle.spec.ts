@@ -550,7 +550,8 @@ test.describe('the ride close on the map', () => {
             route: document.querySelectorAll('#o-mapa .leaflet-overlay-pane path').length,
           };
         }, engine === 'hosted');
-      expect(await drawn()).toEqual({ driver: 1, passenger: 1, route: 1 });
+      // The markers come with the reply of chamado/carrega, over the network.
+      await expect.poll(drawn).toEqual({ driver: 1, passenger: 1, route: 1 });
 
       await app.call('Fecha_Chamado_Atual');
       await page.clock.runFor(1000);

@@ -14,7 +14,7 @@ export const operatorOrigin = (port?: number): string => standinOrigins(port).op
 export const operatorWebService = (port?: number): string => `${operatorOrigin(port)}/rudano/webservice/`;
 
 export async function nameSessionToOperator(context: BrowserContext, session: string, port?: number): Promise<void> {
-  await context.route(`${operatorOrigin(port)}/**`, async (route) =>
-    route.fallback({ headers: { ...(await route.request().allHeaders()), [SESSION_HEADER]: session } }),
+  await context.route(`${operatorOrigin(port)}/**`, (route) =>
+    route.fallback({ headers: { ...route.request().headers(), [SESSION_HEADER]: session } }),
   );
 }
