@@ -23,15 +23,6 @@ const OPERATOR_ENV = {
   APP_HOSTED_MAP_SCRIPT: 'https://maps.googleapis.com/maps/api/js',
   APP_VEHICLE_TABLE_URL: 'https://fipe.parallelum.com.br:8443/api/v1',
 };
-// prettier-ignore
-const SERVICE_ORIGINS = [
-  'https://api.operador.com.br', 'https://site.operador.com.br', 'https://*.tile.openstreetmap.org',
-  'https://osrm.operador.com.br', 'https://geocode.arcgis.com', 'https://places-dsn.algolia.net',
-  'https://maps.googleapis.com', 'https://fipe.parallelum.com.br:8443',
-  // The routing control's default router and its second router.
-  'https://router.project-osrm.org', 'https://api.mapbox.com',
-];
-
 describe('the source of an address', () => {
   const cases: Array<[string, string]> = [
     ['https://api.operador.com.br/rudano/webservice/', 'https://api.operador.com.br'],
@@ -62,38 +53,58 @@ describe("the pages' policy", () => {
     expect(policy.get('script-src')).toEqual(["'self'", 'https://maps.googleapis.com']);
   });
 
-  // Each kind of load: the app and every service origin, plus what the app itself makes.
+  const operator = 'https://api.operador.com.br';
+  const site = 'https://site.operador.com.br';
+  const hostedMap = 'https://maps.googleapis.com';
+  // Each kind of load, from what needs it: the tiles are images only, the routing, places,
+  // geocoder and vehicle-table services requests only, frames and forms the payment module's.
+  // prettier-ignore
   const loads: Array<[string, string[]]> = [
-    ['connect-src', ['blob:']],
-    ['img-src', ['data:', 'blob:']],
-    ['style-src', ["'unsafe-inline'"]],
-    ['font-src', []],
-    ['media-src', ['data:']],
-    ['frame-src', []],
-    ['form-action', []],
+    ['connect-src', [operator, 'https://osrm.operador.com.br', 'https://geocode.arcgis.com', 'https://places-dsn.algolia.net',
+      'https://fipe.parallelum.com.br:8443', 'https://router.project-osrm.org', 'https://api.mapbox.com', hostedMap, 'blob:']],
+    ['img-src', ['https://*.tile.openstreetmap.org', operator, site, hostedMap, 'data:', 'blob:']],
+    ['style-src-elem', [hostedMap]],
+    ['font-src', [hostedMap]],
+    ['media-src', [operator, site, 'data:']],
+    ['frame-src', [operator]],
+    ['form-action', [operator]],
   ];
-  test.each(loads)('%s: the app, the services and %j', (name, own) => {
-    expect(policy.get(name)).toEqual(["'self'", ...SERVICE_ORIGINS, ...own]);
+  test.each(loads)('%s: the app and %j', (name, sources) => {
+    expect(policy.get(name)).toEqual(["'self'", ...sources]);
   });
 
-  test('an origin shared by several services is named once', () => {
-    // The stand-in's defaults put every service but the operator's on one origin.
+  test("style attributes of the server's markup, but no inline style element", () => {
+    expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
+    // A web view that knows neither directive reads the older one.
+    expect(policy.get('style-src')).toEqual(["'self'", hostedMap, "'unsafe-inline'"]);
+  });
+
+  test("the stand-in's defaults: the operator on an origin of its own, named once where it belongs", () => {
     const settings = readBuildSettings({});
     const standin = directives(contentSecurityPolicy(settings));
-    expect(standin.get('font-src')).toEqual([
+    const [app, operatorOrigin] = [new URL(settings.tileUrl).origin, new URL(settings.urlW).origin];
+    expect(operatorOrigin).not.toBe(app);
+    expect(standin.get('frame-src')).toEqual(["'self'", operatorOrigin]);
+    expect(standin.get('font-src')).toEqual(["'self'", app]);
+    expect(standin.get('connect-src')).toEqual([
       "'self'",
-      new URL(settings.urlW).origin,
-      new URL(settings.tileUrl).origin,
+      operatorOrigin,
+      app,
       'https://router.project-osrm.org',
       'https://api.mapbox.com',
+      'blob:',
     ]);
   });
 
-  test('extra origins widen every kind of load but script', () => {
+  test('extra origins widen what services load, never script, frames or form posts', () => {
     const extra = ['https://router.outro.com.br', 'https://*.gstatic.com'];
     const widened = directives(contentSecurityPolicy(readBuildSettings(OPERATOR_ENV as NodeJS.ProcessEnv), extra));
-    for (const [name] of loads) expect(widened.get(name)).toEqual(expect.arrayContaining(extra));
-    expect(widened.get('script-src')).toEqual(policy.get('script-src'));
+    for (const name of ['connect-src', 'img-src', 'style-src-elem', 'font-src', 'media-src']) {
+      expect(widened.get(name)).toEqual(expect.arrayContaining(extra));
+    }
+    for (const name of ['script-src', 'frame-src', 'form-action', 'style-src-attr']) {
+      expect(widened.get(name)).toEqual(policy.get(name));
+    }
   });
 });
 

@@ -1,23 +1,13 @@
 /**
- * The pages' Content-Security-Policy. Nothing loads unless the policy names it: script only
- * from the app itself and the hosted map's origin, every other kind of load only from the app
- * and the origins of the build settings' addresses (plus the ones an operator adds), so markup
- * that a reply inserts never runs script and cannot load from anywhere else.
+ * The pages' Content-Security-Policy. Nothing loads unless the policy names it, and each kind of
+ * load only from what needs it: script from the app itself and the hosted map's origin; requests
+ * to the operator's server and the outside services (routing, places, geocoder, vehicle table,
+ * the hosted map); images from the app, the tiles, the operator's markup and the hosted map;
+ * frames and form posts only to the app and the operator's payment module. So markup that a
+ * reply inserts never runs script and cannot load from, frame or post to anywhere else.
  */
 import { isAllowedAddress } from '../src/address_rule.ts';
 import type { BuildSettings } from './settings.ts';
-
-/** The settings whose addresses the pages load from, talk to or frame. */
-const ADDRESS_KEYS = [
-  'urlW',
-  'urlS',
-  'tileUrl',
-  'osrmUrl',
-  'geocoderUrl',
-  'placesUrl',
-  'hostedMapScript',
-  'vehicleTableUrl',
-] as const;
 
 /**
  * The routing control's own services, which the app uses as they are: its default OSRM router
@@ -63,26 +53,33 @@ export function readExtraOrigins(env: NodeJS.ProcessEnv = process.env): string[]
 }
 
 export function contentSecurityPolicy(settings: BuildSettings, extraOrigins: string[] = []): string {
-  const origins = [...ADDRESS_KEYS.map((key) => sourceOfAddress(settings[key])), ...ROUTING_CONTROL_ORIGINS, ...extraOrigins];
-  const sources = [...new Set(["'self'", ...origins])].join(' ');
+  const origin = (key: keyof BuildSettings) => sourceOfAddress(String(settings[key]));
+  const sources = (...named: string[]) => [...new Set(["'self'", ...named])].join(' ');
+  const operator = [origin('urlW'), origin('urlS')];
+  const hostedMap = origin('hostedMapScript');
+  const services = [origin('osrmUrl'), origin('geocoderUrl'), origin('placesUrl'), origin('vehicleTableUrl')];
   const directives: Array<[string, string]> = [
     ['default-src', "'none'"],
     // Script is the one kind of load that extra origins never widen.
-    ['script-src', `'self' ${sourceOfAddress(settings.hostedMapScript)}`],
+    ['script-src', sources(hostedMap)],
     // blob: is the photo just taken, read back for its preview and its upload.
-    ['connect-src', `${sources} blob:`],
+    ['connect-src', `${sources(origin('urlW'), ...services, ...ROUTING_CONTROL_ORIGINS, hostedMap, ...extraOrigins)} blob:`],
     // data: covers the map library's own small icons inlined into the style sheet.
-    ['img-src', `${sources} data: blob:`],
-    // Style attributes are everywhere: the pages hide their screens with them, the server's
-    // markup (categories, lists, panels) carries them, and the hosted map's script inserts its
-    // own <style> elements. Inline styles cannot run script, and whatever they load is still
-    // held to img-src and font-src, so allowing them opens no road to script or other hosts.
-    ['style-src', `${sources} 'unsafe-inline'`],
-    ['font-src', sources],
-    // data: is the beep clip made in the app when the device cannot beep.
-    ['media-src', `${sources} data:`],
-    ['frame-src', sources],
-    ['form-action', sources],
+    ['img-src', `${sources(origin('tileUrl'), ...operator, hostedMap, ...extraOrigins)} data: blob:`],
+    // The style sheets are the app's and the hosted map's. Style attributes are everywhere: the
+    // pages hide their screens with them and the server's markup (categories, lists, panels)
+    // carries them. They cannot run script, and whatever they load is still held to img-src.
+    ['style-src-elem', sources(hostedMap, ...extraOrigins)],
+    ['style-src-attr', "'unsafe-inline'"],
+    // For a web view that knows neither of the two above (older than Chromium 75).
+    ['style-src', `${sources(hostedMap, ...extraOrigins)} 'unsafe-inline'`],
+    ['font-src', sources(hostedMap, ...extraOrigins)],
+    // data: is the beep clip made in the app when the device cannot beep; the operator may name
+    // a sound of its own.
+    ['media-src', `${sources(...operator, ...extraOrigins)} data:`],
+    // The blank payment frame page is the app's; the payment pages and their forms the operator's.
+    ['frame-src', sources(origin('urlW'))],
+    ['form-action', sources(origin('urlW'))],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -1,60 +1,65 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { recordPolicyViolations } from './support/policy_violations';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 import { solidPng } from './support/png';
+import { operatorOrigin } from './support/operator_origin';
+import { choosePlace, runUntil, shown } from './support/passenger_steps';
 import { openMapPaused, queueHostedEngineLogin, routeResults, suggestionOf } from './support/map_page';
 import { DEMO_ROUTE_PLACES as PLACES, osrmRoute } from '../../standin/routes/osrm_reply';
 
-/** Moves the page clock on in steps until the check holds (the operator's own timing). */
-async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500, maxMs = 120_000): Promise<void> {
-  for (let ran = 0; ran <= maxMs; ran += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-    await page.waitForTimeout(30);
-  }
-  throw new Error('the app did not get there in time');
-}
-
-const shown = (page: Page, selector: string) => () => page.locator(selector).isVisible();
-
-/** Types a place into an address box and takes the first suggestion of the places service. */
-async function choosePlace(page: Page, box: '#a-origem' | '#o-destino', typed: string, expected: string): Promise<void> {
-  await page.locator(box).pressSequentially(typed, { delay: 20 });
-  const suggestion = page.locator(`${box} ~ .places-sugestoes .places-sugestao`).first();
-  await expect(suggestion).toContainText(expected);
-  await suggestion.dispatchEvent('mousedown');
-}
-
 /** An origin that no build setting names. */
 const ELSEWHERE = 'https://elsewhere.invalid';
+/** The routing control's own router: the pages may ask it for routes, nothing else. */
+const ROUTER = 'https://router.project-osrm.org';
+/** The operator's server: requests, images, sounds, frames and forms, but no style sheet or font. */
+const OPERATOR = operatorOrigin();
 
-/** What markup or code in the page may try, and the rule that refuses it. */
+type Attempt = (from: string) => void;
+const image: Attempt = (from) => document.body.insertAdjacentHTML('beforeend', `<img src="${from}/pixel.png" alt="">`);
+const frame: Attempt = (from) => document.body.insertAdjacentHTML('beforeend', `<iframe src="${from}/page.html"></iframe>`);
+const sound: Attempt = (from) => void new Audio(`${from}/som.mp3`).play().catch(() => undefined);
+const font: Attempt = (from) => void new FontFace('Elsewhere', `url(${from}/font.woff2)`).load().catch(() => undefined);
+const styleSheet: Attempt = (from) =>
+  document.head.insertAdjacentHTML('beforeend', `<link rel="stylesheet" href="${from}/style.css">`);
+const form: Attempt = (from) => {
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<form id="away" method="post" action="${from}/login"><input name="senha" value="x"></form>`,
+  );
+  (document.getElementById('away') as HTMLFormElement).submit();
+};
+
+/** What markup or code in the page may try, from where, and the rule that refuses it. */
 // prettier-ignore
-const REFUSED: Array<[string, string, (elsewhere: string) => void]> = [
-  ['an image of server markup from elsewhere', 'img-src', (elsewhere) => {
-    document.body.insertAdjacentHTML('beforeend', `<img src="${elsewhere}/pixel.png" alt="">`);
-  }],
-  ['a request to elsewhere', 'connect-src', (elsewhere) => { void fetch(`${elsewhere}/api`).catch(() => undefined); }],
-  ['a frame from elsewhere', 'frame-src', (elsewhere) => { document.body.insertAdjacentHTML('beforeend', `<iframe src="${elsewhere}/page.html"></iframe>`); }],
-  ['a sound from elsewhere', 'media-src', (elsewhere) => { void new Audio(`${elsewhere}/som.mp3`).play().catch(() => undefined); }],
-  ['a font from elsewhere', 'font-src', (elsewhere) => { void new FontFace('Elsewhere', `url(${elsewhere}/font.woff2)`).load().catch(() => undefined); }],
-  ['a style sheet from elsewhere', 'style-src-elem', (elsewhere) => { document.head.insertAdjacentHTML('beforeend', `<link rel="stylesheet" href="${elsewhere}/style.css">`); }],
-  ['a form sent elsewhere', 'form-action', (elsewhere) => {
-    document.body.insertAdjacentHTML('beforeend', `<form id="away" method="post" action="${elsewhere}/login"><input name="senha" value="x"></form>`);
-    (document.getElementById('away') as HTMLFormElement).submit();
-  }],
-  ['a script from elsewhere', 'script-src-elem', (elsewhere) => {
+const REFUSED: Array<[string, string, string, Attempt]> = [
+  ['an image of server markup from elsewhere', 'img-src', ELSEWHERE, image],
+  ['a request to elsewhere', 'connect-src', ELSEWHERE, (from) => { void fetch(`${from}/api`).catch(() => undefined); }],
+  ['a frame from elsewhere', 'frame-src', ELSEWHERE, frame],
+  ['a sound from elsewhere', 'media-src', ELSEWHERE, sound],
+  ['a font from elsewhere', 'font-src', ELSEWHERE, font],
+  ['a style sheet from elsewhere', 'style-src-elem', ELSEWHERE, styleSheet],
+  ['a form sent elsewhere', 'form-action', ELSEWHERE, form],
+  ['a script from elsewhere', 'script-src-elem', ELSEWHERE, (from) => {
     const script = document.createElement('script');
-    script.src = `${elsewhere}/script.js`;
+    script.src = `${from}/script.js`;
     document.head.append(script);
   }],
-  ['an inline handler of server markup', 'script-src-attr', () => {
+  ['an inline handler of server markup', 'script-src-attr', ELSEWHERE, () => {
     document.body.insertAdjacentHTML('beforeend', '<img src="custom/img/none.png" onerror="window.__ran = true" alt="">');
   }],
-  ['a plug-in from elsewhere', 'object-src', (elsewhere) => { document.body.insertAdjacentHTML('beforeend', `<object data="${elsewhere}/plugin.swf"></object>`); }],
-  ['a base address elsewhere', 'base-uri', (elsewhere) => { document.head.insertAdjacentHTML('beforeend', `<base href="${elsewhere}/">`); }],
+  ['a plug-in from elsewhere', 'object-src', ELSEWHERE, (from) => { document.body.insertAdjacentHTML('beforeend', `<object data="${from}/plugin.swf"></object>`); }],
+  ['a base address elsewhere', 'base-uri', ELSEWHERE, (from) => { document.head.insertAdjacentHTML('beforeend', `<base href="${from}/">`); }],
+  // Each origin a build setting names serves only its own kind of load.
+  ['a form sent to a routing server', 'form-action', ROUTER, form],
+  ['a frame from a routing server', 'frame-src', ROUTER, frame],
+  ['an image from a routing server', 'img-src', ROUTER, image],
+  ['a sound from a routing server', 'media-src', ROUTER, sound],
+  ["a style sheet from the operator's server", 'style-src-elem', OPERATOR, styleSheet],
+  ["a font from the operator's server", 'font-src', OPERATOR, font],
+  ['an inline style element of server markup', 'style-src-elem', OPERATOR, () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="estilo"><style>#interface { display: none }</style></div>');
+  }],
 ];
 
 test.describe("the pages' policy", () => {
@@ -68,12 +73,12 @@ test.describe("the pages' policy", () => {
     expect(policies[0]).toMatch(/^default-src 'none'; /);
   });
 
-  for (const [what, rule, attempt] of REFUSED) {
+  for (const [what, rule, from, attempt] of REFUSED) {
     test(`${what} is refused by ${rule}`, async ({ page }) => {
       const violations = await recordPolicyViolations(page);
       await page.goto('/app.html');
       await expect(page.locator('#aplicativo-loading-fundo, #pagina-login').first()).toBeVisible();
-      await page.evaluate(attempt, ELSEWHERE);
+      await page.evaluate(attempt, from);
       await expect.poll(() => violations.filter((line) => line.startsWith(`${rule} refused`))).toHaveLength(1);
       expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
     });
