@@ -165,6 +165,12 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
       session.queues.set(body.path, queue);
       return sendJson(response, { ok: true });
     }
+    case 'extend': {
+      const list = session.extensions.get(body.path) ?? [];
+      for (let i = 0; i < Number(body.times ?? 1); i++) list.push(body.members as Record<string, unknown>);
+      session.extensions.set(body.path, list);
+      return sendJson(response, { ok: true });
+    }
     case 'hold':
       session.holdPaths.add(body.path);
       return sendJson(response, { ok: true });

@@ -53,6 +53,8 @@ export interface HeldRequest {
 
 export class Session {
   readonly queues = new Map<string, QueuedAnswer[]>();
+  /** Members a test adds to the next replies of a path, on top of what the path's route answers. */
+  readonly extensions = new Map<string, Array<Record<string, unknown>>>();
   readonly holdPaths = new Set<string>();
   held: HeldRequest[] = [];
   log: LoggedRequest[] = [];
@@ -67,6 +69,13 @@ export class Session {
     const answer = queue?.shift();
     if (queue && queue.length === 0) this.queues.delete(path);
     return answer;
+  }
+
+  takeExtension(path: string): Record<string, unknown> | undefined {
+    const list = this.extensions.get(path);
+    const members = list?.shift();
+    if (list && list.length === 0) this.extensions.delete(path);
+    return members;
   }
 
   /** State of one route module, made by `init` on first use. */

@@ -5,6 +5,7 @@
  * positions only once (`log-calc-rota` holds the last pair's key).
  */
 import { readField, writeField } from '../shell/state_fields';
+import { maskForLog } from '../server_link/secrets';
 import { activeEngine } from './engines/active_engine';
 import type { EnginePosition } from './engines/map_engine';
 import { coordinateOf } from './engines/place_result';
@@ -123,7 +124,7 @@ function releaseGuard(): void {
 
 export function applyRouteTrigger(rota: unknown): void {
   if (!isReplyObject(rota) || typeof rota.tipo !== 'string' || typeof rota.calculo !== 'string') {
-    console.log(rota);
+    console.log(maskForLog(rota));
     return;
   }
   if (readField('log-atualiza-mapa') === 'sim') return;

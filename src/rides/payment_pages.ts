@@ -16,7 +16,7 @@
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
 import { Base64_Encode } from '../server_link/identity';
-import { Debug_Console_Log } from '../server_link/debug_log';
+import { debugLine } from '../server_link/debug_log';
 import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
 import { storeGet } from '../shell/device_store';
 import { Atualizar_Pagamentos_Carrega } from './payment_methods';
@@ -168,7 +168,7 @@ export function Cobra_Cartao_Diferenca(rideId?: unknown): void {
   clearTimeout(settimecobra);
   settimecobra = setTimeout(() => {
     settimecobra = undefined;
-    Debug_Console_Log('cobra iframe time');
+    debugLine('cobra iframe time');
     loadIntoFrame(picked, address, CHARGE_LOAD_DELAY_MS);
   }, CHARGE_RETRY_MS);
 }

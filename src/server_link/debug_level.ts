@@ -3,7 +3,7 @@
  * No number means no level, and no trace is written.
  */
 import { readFieldInt } from '../shell/state_fields';
-import { maskSecrets } from './secrets';
+import { maskForLog } from './secrets';
 
 /** The level last read; the server's debug log compares against it. */
 export let var_geral_debug = NaN;
@@ -13,15 +13,20 @@ export function readDebugLevel(): number {
   return var_geral_debug;
 }
 
-/**
- * Writes a console entry (text or record, then its level) when the level read now reaches
- * `level`, secrets masked. Nothing is copied or masked while the level is below.
- */
-export function trace(level: number, entry: unknown): void {
-  if (readDebugLevel() >= level) console.log(maskSecrets(entry), level);
+/** Writes one of the app's own lines (its fixed words, never data), then its level, when the level read now reaches `level`. */
+export function traceLine(level: number, line: string): void {
+  if (readDebugLevel() >= level) console.log(line, level);
 }
 
-/** As trace, for an entry that costs something to build: it is built only when written. */
-export function traceBuilt(level: number, build: () => unknown): void {
-  if (readDebugLevel() >= level) console.log(maskSecrets(build()), level);
+/**
+ * Writes data (a reply, a record, a failure), then its level, when the level read now reaches
+ * `level`: masked for the log (secrets.ts). Nothing is copied or masked while the level is below.
+ */
+export function trace(level: number, entry: unknown): void {
+  if (readDebugLevel() >= level) console.log(maskForLog(entry), level);
+}
+
+/** As traceLine, for a line that costs something to build: built only when written. Data in it goes through replyAsText. */
+export function traceBuilt(level: number, build: () => string): void {
+  if (readDebugLevel() >= level) console.log(build(), level);
 }

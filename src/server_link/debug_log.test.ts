@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { Debug_Console_Log, entryLevel, entryPasses } from './debug_log';
+import { Debug_Console_Log, debugLine, entryLevel, entryPasses } from './debug_log';
+import { MASK } from './secrets';
 import { readDebugLevel } from './debug_level';
 
 describe('debug log level rule', () => {
@@ -32,12 +33,39 @@ describe('debug page sink', () => {
   });
 
   test('appends the entry as text, never as markup, and writes it to the console', () => {
-    Debug_Console_Log('<img src=x onerror=alert(1)>', 2);
-    Debug_Console_Log({ a: 1 });
+    // A harmless field is shown as it is, so markup would reach the page if it were inserted as such.
+    Debug_Console_Log({ status: '<img src=x onerror=alert(1)>' }, 2);
+    debugLine('<b>cobra</b>');
     const area = document.getElementById('o-debug-paginas-app-geral')!;
-    expect(area.querySelector('img')).toBeNull();
-    expect([...area.children].map((line) => line.textContent)).toEqual(['"<img src=x onerror=alert(1)>"', '{"a":1}']);
-    expect(console.log).toHaveBeenCalledWith({ a: 1 }, 1);
+    expect(area.querySelector('img, b')).toBeNull();
+    expect([...area.children].map((line) => line.textContent)).toEqual([
+      '{"status":"<img src=x onerror=alert(1)>"}',
+      '"<b>cobra</b>"',
+    ]);
+    expect(console.log).toHaveBeenCalledWith('<b>cobra</b>', 1);
+  });
+
+  // What the server writes through the log, with personal data in it, and a datum of it.
+  // prettier-ignore
+  const entries: Array<[string, unknown, unknown, string]> = [
+    ['a line of text', 'Passageira Ana Souza, CPF 529.982.247-25', MASK, '529.982.247-25'],
+    ['a record', { nome: 'Ana Souza', telefone: 16988887777, status: true }, { nome: MASK, telefone: MASK, status: true }, 'Ana Souza'],
+    ['a list inside a record', { chat: ['Estou no portão azul', ''] }, { chat: [MASK, ''] }, 'Estou no portão azul'],
+  ];
+  test.each(entries)('%s reaches the page and the console masked, and the operator as it is', (_what, entry, shown, datum) => {
+    const posted: string[] = [];
+    const post = (_url: string, init: RequestInit) => {
+      posted.push(decodeURIComponent(String(init.body).replace(/\+/g, ' ')));
+      return Promise.resolve(new Response('{}'));
+    };
+    vi.stubGlobal('fetch', vi.fn(post));
+    Debug_Console_Log(entry);
+    expect(console.log).toHaveBeenCalledWith(shown, 1);
+    expect(document.getElementById('o-debug-paginas-app-geral')!.textContent).toBe(JSON.stringify(shown));
+    (document.getElementById('config-tipo-debug') as HTMLInputElement).value = '3';
+    Debug_Console_Log(entry);
+    expect(posted).toEqual([expect.stringContaining(datum)]);
+    vi.unstubAllGlobals();
   });
 
   test('an entry above the level last read writes nothing', () => {

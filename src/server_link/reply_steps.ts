@@ -1,13 +1,12 @@
 /** Small helpers shared by the two halves of a reply's application (before and after the handler). */
-import { maskSecrets } from './secrets';
+import { MASK, maskForLog } from './secrets';
 
-/** A reply as one line of text for the debug log, secrets masked (build it only when it is written). */
+/** A reply as one line of text for the debug log, masked for the log (build it only when it is written). */
 export function replyAsText(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return String(reply);
   try {
-    return JSON.stringify(maskSecrets(reply)) ?? '';
+    return JSON.stringify(maskForLog(reply)) ?? String(reply);
   } catch {
-    return String(reply);
+    return MASK;
   }
 }
 

@@ -339,7 +339,7 @@ describe('Web_Service', () => {
     expect(sent.slice(2)).toEqual(['1', 'sim']);
   });
 
-  it('traces by debug level and masks every secret in what it writes', async () => {
+  it('traces by debug level and masks every value but the harmless ones in what it writes', async () => {
     localStorage.setItem('id_app', '777');
     localStorage.setItem('token_app', 'tok-secreto');
     $('#config-debug').val('3');
@@ -356,8 +356,9 @@ describe('Web_Service', () => {
     }
     // The id is all digits: only a whole number counts, not the same digits inside the envelope's time stamp.
     expect(written).not.toMatch(/(?<!\d)777(?!\d)/);
-    // The record itself was logged (by the fatal test), only its secrets masked.
-    expect(written).toContain('sim-visivel');
+    // The record itself was logged (by the fatal test), its fields named and their values masked.
+    expect(written).toContain('"lembrar":"***"');
+    expect(written).not.toContain('sim-visivel');
     const texts = logs.filter((args) => typeof args[0] === 'string').map((args) => args.join(' '));
     expect(texts).toEqual(['Inicia Web 3', 'Inicia Web 3', 'Done 2', 'Complete 2']);
 

@@ -11,8 +11,8 @@ import { isGuestVariant } from '../shell/variant';
 import { Base64_Encode } from './identity';
 import { encodeForm } from './form_encoding';
 import { callByName, callRegistered, type RegistryName } from './registry';
-import { trace } from './debug_level';
-import { maskSecrets } from './secrets';
+import { trace, traceLine } from './debug_level';
+import { maskForLog } from './secrets';
 import { requestGoesOut, whenRepliesFlow } from './reply_hold';
 
 /** A request's record: its fields, and the registered functions that handle its outcome. */
@@ -213,13 +213,13 @@ function guarded(step: () => void): void {
 function applyReply(exchange: Exchange, reply: unknown): void {
   const { record, handlers } = exchange;
   guarded(() => {
-    trace(2, 'Done');
+    traceLine(2, 'Done');
     trace(2, reply);
   });
   guarded(() => {
     if (typeof reply === 'object' && reply !== null) {
       const sections = reply as Record<string, unknown>;
-      if (replyFlagSet(sections.fatal)) console.error(maskSecrets(reply), maskSecrets(record));
+      if (replyFlagSet(sections.fatal)) console.error(maskForLog(reply), maskForLog(record));
       else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
       callRegistered('Pre_Web', reply, record);
       callByName(statusSucceeds(sections.status) ? handlers.sucessof : handlers.falhaf, reply, record);
@@ -237,7 +237,7 @@ function applyFailure(exchange: Exchange, error: unknown): void {
   const { record, handlers } = exchange;
   const failure = failureRecord(error);
   guarded(() => {
-    trace(2, 'Erro Fail');
+    traceLine(2, 'Erro Fail');
     trace(2, failure);
   });
   guarded(() => {
@@ -253,7 +253,7 @@ function finish(exchange: Exchange, outcome: unknown): void {
   try {
     if (exchange.modal) guarded(() => clickCommand('close-loading'));
     guarded(() => {
-      trace(2, 'Complete');
+      traceLine(2, 'Complete');
       trace(2, outcome);
     });
     // The completion handler frees what the caller holds (such as "Chamar"): nothing before it may skip it.
@@ -271,14 +271,14 @@ export function Web_Service(caminho: string, dados?: DadosWeb | null): void {
   let body: string;
   try {
     exchange.handlers = takeHandlerNames(record);
-    trace(3, 'Inicia Web');
+    traceLine(3, 'Inicia Web');
     exchange.gated = !isGuestVariant() && GATED_PATHS.has(caminho);
     if (exchange.gated) writeField('pod-atualiza-log', 'nao');
     exchange.modal = modalLoadingSet(record.modal_loading);
     if (exchange.modal) clickCommand('open-loading');
     writeEnvelope(record);
     // The second "Inicia Web" is meant: one line as the send starts, one once the envelope is written.
-    trace(3, 'Inicia Web');
+    traceLine(3, 'Inicia Web');
     writeVisibleArea(record);
     body = encodeForm(record);
   } catch (error) {
@@ -310,8 +310,8 @@ export function Sem_Conexao(_reply: unknown, record?: DadosWeb): void {
   callRegistered('Notificacao_Display', 'Não acessamos nossos servidores', 'Verifique a Internet', 'danger');
 }
 
-/** Writes its two arguments to the console; only the server's instructions call it. */
+/** Writes its two arguments to the console, masked for the log; only the server's instructions call it. */
 export function Erro_Fatal(first: unknown, second: unknown): void {
-  console.log(maskSecrets(first));
-  console.log(maskSecrets(second));
+  console.log(maskForLog(first));
+  console.log(maskForLog(second));
 }

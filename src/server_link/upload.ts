@@ -14,7 +14,7 @@ import { Base64_Encode } from './identity';
 import { formPairs } from './form_encoding';
 import { modalLoadingSet, type DadosWeb } from './request';
 import { lookupFunction, type RegisteredFunction } from './registry';
-import { trace } from './debug_level';
+import { traceLine } from './debug_level';
 import { deviceService } from '../shell/device/services';
 import { byId } from '../shell/elements';
 
@@ -150,7 +150,7 @@ function restorePhotoControls(): void {
 }
 
 export function Web_File_Service(caminho: string, dados?: DadosWeb | null, arquivo?: unknown): void {
-  trace(3, 'Inicia File Web');
+  traceLine(3, 'Inicia File Web');
   const record: DadosWeb = typeof dados === 'object' && dados !== null ? dados : {};
   const handlerName = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const sucessof = handlerName(record.sucessof, 'SG_App');
@@ -162,7 +162,7 @@ export function Web_File_Service(caminho: string, dados?: DadosWeb | null, arqui
   record.tokenapp = Base64_Encode(storeGet('token_app') ?? '');
   record.tipoapp = Base64_Encode(1);
   record.verapp = Base64_Encode(readField('config-versao-app'));
-  trace(3, 'Inicia File Web');
+  traceLine(3, 'Inicia File Web');
   try {
     const onProgress = registeredHandler(record.progressf);
     const onSuccess = registeredHandler(sucessof);

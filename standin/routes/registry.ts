@@ -76,11 +76,12 @@ function appendToRawBody(rawBody: string, members: Record<string, unknown>): str
   return `${raw.slice(0, -1)}${separator}${parts.join(',')}}`;
 }
 
-/** A path's answer: its route's reply with every other area's additions. */
+/** A path's answer: its route's reply with every other area's additions, then what a test extends it with. */
 export function answerOf(path: string, context: RouteContext): RouteAnswer {
   const route = webServiceRoutes.get(path);
   const answer: RouteAnswer = route ? route(context) : { status: true };
-  const additions = replyAdditions.get(path) ?? [];
+  const extension = context.session.takeExtension(path);
+  const additions = [...(replyAdditions.get(path) ?? []), ...(extension ? [() => extension] : [])];
   if (additions.length === 0 || typeof answer !== 'object' || answer === null || Array.isArray(answer)) return answer;
   if (isRawBody(answer)) {
     let parsed: Record<string, unknown>;

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { serverRuns } from './support/server_instructions';
+import { debugToServer, recordDebugSink } from './support/debug_sink';
 import { preparePanel } from './support/request_panel_page';
 import {
   answerHeld,
@@ -464,16 +465,10 @@ test.describe('upload through the file-transfer plug-in', () => {
     app,
     standin,
   }) => {
-    const handed: unknown[] = [];
-    page.on('console', (message) => {
-      const [entry] = message.args();
-      if (message.args().length === 2)
-        void entry.jsonValue().then(
-          (value: unknown) => handed.push(value),
-          () => undefined,
-        );
-    });
+    // What the handlers are given, through the debug log to the operator's sink, in order.
+    const handed = await recordDebugSink(page);
     await openInShell(page);
+    await debugToServer(page);
     await app.call(
       'Web_File_Service',
       'upload/foto',
@@ -485,10 +480,11 @@ test.describe('upload through the file-transfer plug-in', () => {
     const transferReports = () =>
       handed.filter((entry) => typeof entry === 'object' && entry !== null && ('loaded' in entry || 'responseCode' in entry));
     await expect.poll(transferReports).toHaveLength(3);
+    // Each record as the form encoding sends it: values as texts.
     expect(transferReports()).toEqual([
-      { loaded: 11, total: 22, lengthComputable: true },
-      { loaded: 22, total: 22, lengthComputable: true },
-      { responseCode: 200, response: expect.stringContaining('"status"'), bytesSent: 22 },
+      { loaded: '11', total: '22', lengthComputable: 'true' },
+      { loaded: '22', total: '22', lengthComputable: 'true' },
+      { responseCode: '200', response: expect.stringContaining('"status"'), bytesSent: '22' },
     ]);
   });
 });

@@ -4,6 +4,7 @@
  * by side never see each other's queued answers or request log.
  *
  *   standin.queue(path, reply)      the next request to path gets this reply
+ *   standin.extend(path, members)   ... or the stand-in's own reply with these members added
  *   standin.fail(path, fault)       ... or a fault: 'http500' | 'notjson' | 'reset' | 'hang'
  *   standin.hold(path) / release()  hold every request to path until released
  *   standin.log(path?)              the requests that arrived, fields in wire order
@@ -41,6 +42,11 @@ export class StandinClient {
 
   async queueAnswer(path: string, answer: QueuedAnswer, times = 1): Promise<void> {
     await this.control('queue', { path, answer, times });
+  }
+
+  /** The next replies of the stand-in's own to path carry these members too (instruction lists appended). */
+  async extend(path: string, members: Record<string, unknown>, times = 1): Promise<void> {
+    await this.control('extend', { path, members, times });
   }
 
   async fail(path: string, fault: Fault, times = 1): Promise<void> {

@@ -24,7 +24,10 @@ test.describe('reply-driven map layer', () => {
 
     await applyReply(page, standin, app, { marker: { origem: origin } });
     await expect(icons(page, 'origem-corrida.png')).toHaveCount(0);
-    expect(lines.some((line) => line.startsWith('Pos Data erro {') && line.includes('origem-corrida.png'))).toBe(true);
+    // The reply as the line shows it: its sections named, their values masked.
+    expect(lines.some((line) => line.startsWith('Pos Data erro {') && line.includes('"marker":{"origem":{"lat":"***"'))).toBe(
+      true,
+    );
 
     await applyReply(page, standin, app, { pos_data: null, marker: { origem: origin } });
     await expect(icons(page, 'origem-corrida.png')).toHaveCount(1);

@@ -78,8 +78,8 @@ test.describe('device description and secrets', () => {
     await app.call('Web_Service', 'login/in', { uuhora: wrappedPassword, lembrar: 'sim-visivel', completef: 'Erro_Fatal' });
     await standin.waitForRequests('login/in');
     await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThan(0);
-    // The record was logged, only its secrets masked.
-    await expect.poll(() => written.some((line) => line.includes('sim-visivel'))).toBe(true);
+    // The record was logged: its fields named, their values masked.
+    await expect.poll(() => written.some((line) => line.includes('"lembrar":"***"'))).toBe(true);
     const secrets = ['4242', 'tok-segredo', 'senha-forte-9', String(wrappedPassword)];
     for (const secret of [...secrets, ...(await Promise.all(secrets.map((s) => app.call('Base64_Encode', s))))]) {
       expect(written.filter((line) => line.includes(String(secret)))).toEqual([]);
@@ -120,7 +120,7 @@ test.describe('device description and secrets', () => {
       }
       await expect.poll(() => written.filter((line) => line.includes('Complete')).length).toBeGreaterThanOrEqual(PERSONAL.length);
       await expect
-        .poll(() => written.filter((line) => line.includes('sim-visivel')).length)
+        .poll(() => written.filter((line) => line.includes('"lembrar":"***"')).length)
         .toBeGreaterThanOrEqual(PERSONAL.length);
       if (level === '4') expect(written.some((line) => line.startsWith('Pre Data erro'))).toBe(true);
       for (const secret of revealing)

@@ -2,19 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import type { QueuedAnswer } from '../../standin/session';
 import { pauseSecondAhead } from './support/paused_clock';
-
-/** Sends the server's debug log entries to the debug page, where the test reads them back. */
-async function debugToPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (document.getElementById('config-tipo-debug') as HTMLInputElement).value = '2';
-  });
-}
-
-const debugLines = (page: Page) =>
-  page
-    .locator('#o-debug-paginas-app-geral > div')
-    .allTextContents()
-    .then((lines) => lines.map((line) => JSON.parse(line)));
+import { debugToServer, recordDebugSink, type DebugEntry } from './support/debug_sink';
 
 /** A small picture in the page's own storage, addressed the way a local file is. */
 async function localPicture(page: Page, size: number): Promise<string> {
@@ -40,12 +28,16 @@ async function upload(app: AppDriver, file: string): Promise<void> {
 }
 
 test.describe('photo upload', () => {
+  /** What the handlers were given, through the debug log, in order. */
+  let handed: DebugEntry[];
   test.beforeEach(async ({ page, app, standin }) => {
+    handed = await recordDebugSink(page);
     await app.storeLogin('1001', 'tok-1');
     await standin.hold('load/load');
     await page.goto('/app.html');
-    await debugToPage(page);
+    await debugToServer(page);
   });
+  const records = () => handed.filter((entry): entry is Record<string, string> => typeof entry !== 'string');
 
   test('multipart with the picture under tarvex, the reduced envelope, the caller fields and progress', async ({
     page,
@@ -77,27 +69,25 @@ test.describe('photo upload', () => {
     ]);
     expect(request.decoded).toMatchObject({ idapp: '1001', tokenapp: 'tok-1', tipoapp: '1', verapp: '15' });
     expect(request.record).toMatchObject({ tpimg: '3', atimg: 'sim' });
-    await expect.poll(async () => (await debugLines(page)).some((line) => 'response' in line)).toBe(true);
-    const lines = await debugLines(page);
+    await expect.poll(() => records().some((line) => 'response' in line)).toBe(true);
+    const lines = records();
     const progress = lines.filter((line) => 'loaded' in line);
     expect(progress.length).toBeGreaterThan(0);
-    expect(progress[progress.length - 1].loaded).toBeGreaterThan(20000);
-    expect(lines[lines.length - 1]).toMatchObject({ responseCode: 200, response: '{"status":true,"logar":true}' });
+    expect(Number(progress[progress.length - 1].loaded)).toBeGreaterThan(20000);
+    expect(lines[lines.length - 1]).toMatchObject({ responseCode: '200', response: '{"status":true,"logar":true}' });
   });
 
   // prettier-ignore
   const outcomes: Array<{ name: string; answer: QueuedAnswer; expected: Record<string, unknown> }> = [
-    { name: 'a reply that is not JSON reaches the success handler as text', answer: { fault: 'notjson', body: '<p>ok</p>' }, expected: { responseCode: 200, response: '<p>ok</p>' } },
-    { name: 'a 500 reaches the error handler', answer: { fault: 'http500' }, expected: { code: 'servidor', http_status: 500 } },
+    { name: 'a reply that is not JSON reaches the success handler as text', answer: { fault: 'notjson', body: '<p>ok</p>' }, expected: { responseCode: '200', response: '<p>ok</p>' } },
+    { name: 'a 500 reaches the error handler', answer: { fault: 'http500' }, expected: { code: 'servidor', http_status: '500' } },
   ];
   for (const row of outcomes) {
     test(row.name, async ({ page, app, standin }) => {
       await standin.queueAnswer('upload/foto', row.answer);
       await upload(app, await localPicture(page, 100));
       await standin.waitForRequests('upload/foto');
-      await expect
-        .poll(async () => (await debugLines(page)).filter((line) => !('loaded' in line)))
-        .toEqual([expect.objectContaining(row.expected)]);
+      await expect.poll(() => records().filter((line) => !('loaded' in line))).toEqual([expect.objectContaining(row.expected)]);
     });
   }
 
@@ -116,7 +106,7 @@ test.describe('photo upload', () => {
     );
     await page.waitForTimeout(300);
     expect(await standin.log('upload/foto')).toEqual([]);
-    expect(await debugLines(page)).toEqual([]);
+    expect(handed).toEqual([]);
   });
 });
 
