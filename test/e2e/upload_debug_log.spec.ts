@@ -113,6 +113,8 @@ test.describe('photo upload', () => {
 test.describe('debug log to the server', () => {
   test('entries reach debug/ only when the level last read allows them', async ({ page, app, standin }) => {
     await standin.hold('load/load');
+    // The replies are held: their traces would read the level again, whenever they arrive.
+    await standin.hold('chamado/agendado_load');
     await page.clock.install();
     await page.goto('/app.html');
     await pauseSecondAhead(page);
