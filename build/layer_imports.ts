@@ -7,15 +7,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 
-export const LAYERS = ['server_link', 'shell', 'map', 'rides'] as const;
+export const LAYERS = ['platform', 'server_link', 'shell', 'map', 'rides'] as const;
 type Layer = (typeof LAYERS)[number];
 
-/** What each layer may import besides itself. */
+/** What each layer may import besides itself: only the layers below it. */
 export const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
-  server_link: ['shell'],
-  shell: ['server_link'],
-  map: ['server_link', 'shell'],
-  rides: ['server_link', 'shell', 'map'],
+  platform: [],
+  server_link: ['platform'],
+  shell: ['platform', 'server_link'],
+  map: ['platform', 'server_link', 'shell'],
+  rides: ['platform', 'server_link', 'shell', 'map'],
 };
 
 /** Root modules every layer may use; the other root modules are the app's entry and start-up parts. */

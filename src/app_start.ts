@@ -10,7 +10,7 @@
  * The map library follows as a late part once the screen is ready and it is first wanted; until
  * it is in, the replies to requests sent with a login wait (server_link/reply_hold.ts).
  */
-import './shell/device/test_hook';
+import './platform/device_test_hook';
 import $ from './jquery_global';
 // The build configuration: its first pass runs now, and its second pass is registered here as
 // the FIRST screen-ready callback. Keep this import ahead of every module that registers one.

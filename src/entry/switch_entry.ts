@@ -4,7 +4,7 @@
  * page; anything else, or a failure (no answer included), opens the base page.
  */
 import { buildSettings } from '../settings';
-import { storeSet } from '../shell/device_store';
+import { storeSet } from '../platform/device_store';
 import { openPageWithRetry } from './open_page';
 
 export function guestLoginOf(reply: unknown): { id: string; token: string } | null {

@@ -10,8 +10,8 @@
  * `sentido` ("open" while open). The opening block is `voltar-busca` data `naoabrir`.
  */
 import $ from '../jquery_global';
-import { readField, toText } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
+import { readField, toText } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
 import { activeEngine } from './engines/active_engine';
 import type { AddressGeocoder, MapEngine } from './engines/map_engine';
 import { markerCollections, markerHandles } from './map_state';
@@ -23,7 +23,7 @@ import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';
 import './address_overlay.css';
 import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
-import { byId } from '../shell/elements';
+import { byId } from '../platform/elements';
 import { twinId, type AddressField } from './address_fields';
 
 export type { AddressField };

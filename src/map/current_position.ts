@@ -3,8 +3,8 @@
  * stored at the last run, then the configured default centre. A level that does not give two
  * finite numbers is skipped, so the map is never centred on NaN.
  */
-import { readField } from '../shell/state_fields';
-import { storeGet } from '../shell/device_store';
+import { readField } from '../platform/state_fields';
+import { storeGet } from '../platform/device_store';
 import type { LatLngPair } from './map_state';
 
 /** The page's own default centre, for a configuration that holds no numbers at all. */

@@ -3,7 +3,7 @@
  * switched it on and its script started. The engine picker (engines/active_engine.ts) asks
  * hostedActive() at each call; the rest of the map code asks the picked engine.
  */
-import { readField } from '../shell/state_fields';
+import { readField } from '../platform/state_fields';
 
 /** The start flag counts as set for "sim", "true" or a text that reads as the number 1. */
 export function startFlagSet(flag: string): boolean {

@@ -4,7 +4,7 @@
  * appended once per page: a call while it loads, or after it loaded, does nothing.
  */
 import { buildSettings } from '../settings';
-import { readField, writeField } from '../shell/state_fields';
+import { readField, writeField } from '../platform/state_fields';
 import { tileMapBuilt } from './engines/active_engine';
 import { runLookupsWaitingForHostedScript } from './geocode';
 

@@ -4,7 +4,7 @@
  */
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
-import { writeField } from '../shell/state_fields';
+import { writeField } from '../platform/state_fields';
 import { Retorna_Lat_Atual } from './current_position';
 import { activeEngine } from './engines/active_engine';
 import { mapExists, mapState } from './map_state';

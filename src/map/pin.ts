@@ -8,7 +8,7 @@
  * Pin buttons: `btn-success` idle, `btn-info` pin out for this field.
  */
 import $ from '../jquery_global';
-import { clickCommand, readField, toText } from '../shell/state_fields';
+import { clickCommand, readField, toText } from '../platform/state_fields';
 import { activeEngine } from './engines/active_engine';
 import { handleExists, mapExists, mapState, markerHandles } from './map_state';
 import { markerIcon } from './marker_catalogue';

@@ -6,14 +6,14 @@
  * position.
  */
 import $ from '../jquery_global';
-import { clickCommand, toText } from '../shell/state_fields';
+import { clickCommand, toText } from '../platform/state_fields';
 import { activeEngine } from './engines/active_engine';
 import { coordinateOf, orEmpty, type PlaceResult, type PlaceValues } from './engines/place_result';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
 import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
-import { isObjectValue } from '../shell/is_record';
+import { isObjectValue } from '../platform/is_record';
 
 export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const satisfies ReadonlyArray<keyof PlaceValues>;
 

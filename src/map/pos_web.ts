@@ -8,8 +8,8 @@
 import { Executa_Fucoes } from '../server_link/instructions';
 import { callRegistered } from '../server_link/registry';
 import { traceBuilt } from '../server_link/debug_level';
-import { storeSet } from '../shell/device_store';
-import { isGuestVariant } from '../shell/variant';
+import { storeSet } from '../platform/device_store';
+import { isGuestVariant } from '../platform/variant';
 import { mapExists } from './map_state';
 import { isReplyObject, type ReplyObject } from './reply_values';
 import { applyRideMarkers, applyRouteTrigger } from './ride_markers';

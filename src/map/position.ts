@@ -6,16 +6,16 @@
  * is "", and a fix without a usable position counts as a failure.
  */
 import $ from '../jquery_global';
-import { readField, writeField } from '../shell/state_fields';
-import { storeGet, storeSet } from '../shell/device_store';
-import { isGuestVariant } from '../shell/variant';
+import { readField, writeField } from '../platform/state_fields';
+import { storeGet, storeSet } from '../platform/device_store';
+import { isGuestVariant } from '../platform/variant';
 import { activeEngine } from './engines/active_engine';
 import { Geo_Encode_Val } from './geocode';
 import { armGpsPositionTimer } from './gps_timer';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } from './map_state';
 import { markerIcon } from './marker_catalogue';
 import { Atualiza_Marker_Ponto, type OpcoesMarker } from './markers';
-import { hookedService } from '../shell/device/test_hook';
+import { hookedService } from '../platform/device_test_hook';
 import { Retorno_Places_Trata } from './place_selection';
 
 export const CACHED_FIX_MAX_AGE_MS = 300000;

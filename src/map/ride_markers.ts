@@ -4,7 +4,7 @@
  * is held back for 1000 ms after an accepted one (`log-atualiza-mapa`) and draws a pair of
  * positions only once (`log-calc-rota` holds the last pair's key).
  */
-import { readField, writeField } from '../shell/state_fields';
+import { readField, writeField } from '../platform/state_fields';
 import { maskForLog } from '../server_link/secrets';
 import { activeEngine } from './engines/active_engine';
 import type { EnginePosition } from './engines/map_engine';

@@ -7,8 +7,8 @@
  */
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
-import { isObjectValue } from '../shell/is_record';
-import { readField, writeField } from '../shell/state_fields';
+import { isObjectValue } from '../platform/is_record';
+import { readField, writeField } from '../platform/state_fields';
 import { activeEngine } from './engines/active_engine';
 import type { EnginePosition } from './engines/map_engine';
 import { removeRouteLine } from './engines/route_common';

@@ -13,13 +13,13 @@
 import $ from '../jquery_global';
 import { Web_Service, statusSucceeds, type DadosWeb } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { clickCommand, readField, writeField } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
+import { clickCommand, readField, writeField } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
 import './chat.css';
 // The operator's chat items: who wrote each one decides its side and colour.
 import '../../custom/css/chat_items.css';
-import { byId } from '../shell/elements';
-import { isRecord } from '../shell/is_record';
+import { byId } from '../platform/elements';
+import { isRecord } from '../platform/is_record';
 
 export const CHAT_FADE_MS = 400;
 export const NEW_ITEM_VIBRATIONS = { first: 200, pause: 400, second: 300 } as const;

@@ -5,8 +5,8 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { readField } from '../shell/state_fields';
-import { bottomPanelOpen } from '../shell/on_screen';
+import { readField } from '../platform/state_fields';
+import { bottomPanelOpen } from '../platform/on_screen';
 
 export function Valida_Cupom(): void {
   const group = $('#o-cupom').closest('.form-group');

@@ -5,9 +5,9 @@
  */
 import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
-import { readField } from '../shell/state_fields';
+import { readField } from '../platform/state_fields';
 import { lang_var_motorista } from '../shell/build_config';
-import { deviceService, shellPresent } from '../shell/device/services';
+import { deviceService, shellPresent } from '../platform/device_services';
 import { confirmed } from '../shell/device/dialogs';
 import { dialledNumber } from './request_rules';
 

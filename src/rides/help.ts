@@ -6,7 +6,7 @@ import '../shell/toolkit_plugins';
 import $ from '../jquery_global';
 import { Web_Service, statusSucceeds } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { clickCommand, readField, toText } from '../shell/state_fields';
+import { clickCommand, readField, toText } from '../platform/state_fields';
 
 const DEFAULT_CONFIRMATION = 'Recebemos sua solicitação, entraremos em contato!';
 const HELP_SELECTS = ['#ajuda-motivo-select', '#ajuda-chamado-select'];

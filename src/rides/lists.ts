@@ -7,7 +7,7 @@
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered, type RegistryName } from '../server_link/registry';
-import { toText, writeField } from '../shell/state_fields';
+import { toText, writeField } from '../platform/state_fields';
 
 export interface ListPage {
   menuEntry: string;

@@ -1,6 +1,6 @@
 /** The passenger counter of the request panel: "+" and "-" around a typed number, never below 1. */
 import $ from '../jquery_global';
-import { readField, writeField } from '../shell/state_fields';
+import { readField, writeField } from '../platform/state_fields';
 import { passengersMinus, passengersPlus } from './request_rules';
 
 const COUNTER = 'input-lugares-passageiro';

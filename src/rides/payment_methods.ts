@@ -10,11 +10,11 @@
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { clickCommand, fieldElement, readField, toText, writeField } from '../shell/state_fields';
+import { clickCommand, fieldElement, readField, toText, writeField } from '../platform/state_fields';
 import { confirmed } from '../shell/device/dialogs';
 import './payment_screens.css';
 import { Carrega_Chamar_Final } from './ride_request';
-import { bottomPanelOpen } from '../shell/on_screen';
+import { bottomPanelOpen } from '../platform/on_screen';
 
 const LIST = '#lista-de-pagamentos';
 const ITEM = '.pag-item';

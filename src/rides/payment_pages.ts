@@ -17,8 +17,8 @@ import $ from '../jquery_global';
 import { buildSettings } from '../settings';
 import { Base64_Encode } from '../server_link/identity';
 import { debugLine } from '../server_link/debug_log';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { storeGet } from '../shell/device_store';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
+import { storeGet } from '../platform/device_store';
 import { Atualizar_Pagamentos_Carrega } from './payment_methods';
 
 /** The blank page a frame is reset to, and the sandbox of a frame that shows it. */

@@ -5,7 +5,7 @@
  * whatever the category says.
  */
 import $ from '../jquery_global';
-import { readField, writeField } from '../shell/state_fields';
+import { readField, writeField } from '../platform/state_fields';
 import { FORM_MARKS } from '../shell/form_marks';
 import { valida_cpf, validPhone } from './request_rules';
 

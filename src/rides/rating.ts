@@ -12,7 +12,7 @@ import '../shell/toolkit_plugins';
 import $ from '../jquery_global';
 import './rating.css';
 import { Web_Service, statusSucceeds } from '../server_link/request';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
 
 const RATING_MODAL = '#modal-nota-chamado';
 const PHOTO_MODAL = '#Ver_Foto';

@@ -9,12 +9,12 @@
  */
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
-import { readField, toText, writeField } from '../shell/state_fields';
+import { readField, toText, writeField } from '../platform/state_fields';
 import { armLayout } from '../shell/layout_timer';
 import { Aparece_Marker_Pontos_Endereco, Oculta_Marker_Pontos_Endereco } from '../map/points_of_interest';
 import { estimateFare } from './fare_estimate';
 import './request_panel.css';
-import { byId } from '../shell/elements';
+import { byId } from '../platform/elements';
 import { Atualiza_Pagamento_Categoria_Corrida } from './payment_methods';
 
 export const OPEN_LAYOUT_MS = 577;

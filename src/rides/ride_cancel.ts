@@ -7,7 +7,7 @@
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { clickCommand, readField } from '../shell/state_fields';
+import { clickCommand, readField } from '../platform/state_fields';
 import { useScheduledRideCancel } from './lists';
 import { Fecha_Chamado_Atual, rideIsCurrent } from './ride_lifecycle';
 import { confirmed } from '../shell/device/dialogs';

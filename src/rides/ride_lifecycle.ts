@@ -7,13 +7,13 @@
 import $ from '../jquery_global';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
 import { Atualiza_Marker_Ponto } from '../map/markers';
 import { markerCollections, markerHandles } from '../map/map_state';
 import { removeRideRoute } from '../map/route_calculation';
 import { Painel_Fecha_O_Painel } from './request_panel';
-import { byId } from '../shell/elements';
+import { byId } from '../platform/elements';
 import { confirmed } from '../shell/device/dialogs';
 
 /** The shortest delay of a timed close. */

@@ -7,11 +7,11 @@
 import $ from '../jquery_global';
 import { Web_Service, type DadosWeb } from '../server_link/request';
 import { Base64_Encode } from '../server_link/identity';
-import { readField, toText, writeField } from '../shell/state_fields';
+import { readField, toText, writeField } from '../platform/state_fields';
 import { armLayout } from '../shell/layout_timer';
-import { deviceService } from '../shell/device/services';
+import { deviceService } from '../platform/device_services';
 import { scheduleTexts } from './request_rules';
-import { byId } from '../shell/elements';
+import { byId } from '../platform/elements';
 import { twinId } from '../map/address_fields';
 
 export const CONTROLS_LAYOUT_MS = 777;

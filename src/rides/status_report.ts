@@ -11,9 +11,9 @@
 import $ from '../jquery_global';
 import { Base64_Encode } from '../server_link/identity';
 import { Web_Service, type DadosWeb } from '../server_link/request';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { isGuestVariant } from '../shell/variant';
-import { onScreen } from '../shell/on_screen';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
+import { onScreen } from '../platform/on_screen';
 
 export const GATE_RETRY_MS = 9777;
 export const CHAT_CURSOR_CLEAR_MS = 12000;

@@ -11,11 +11,11 @@ import 'jquery-mask-plugin';
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
 import { Web_Service } from '../server_link/request';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
 import { armLayout } from '../shell/layout_timer';
 import { readMoney } from './money';
 import { Busca_Categoria_Carregadas } from './request_panel';
-import { liesInViewport } from '../shell/on_screen';
+import { liesInViewport } from '../platform/on_screen';
 
 /** The delay of the layout after the chooser opens, closes or takes a value. */
 const CHOOSER_LAYOUT_MS = 577;

@@ -2,7 +2,7 @@
  * The debug level: the whole number at the start of config-debug, read afresh at each use.
  * No number means no level, and no trace is written.
  */
-import { readFieldInt } from '../shell/state_fields';
+import { readFieldInt } from '../platform/state_fields';
 import { maskForLog } from './secrets';
 
 /** The level last read; the server's debug log compares against it. */

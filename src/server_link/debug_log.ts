@@ -8,7 +8,7 @@
  * words and go everywhere unmasked.
  */
 import { buildSettings } from '../settings';
-import { readField } from '../shell/state_fields';
+import { readField } from '../platform/state_fields';
 import { var_geral_debug } from './debug_level';
 import { encodeForm } from './form_encoding';
 import { maskForLog } from './secrets';

@@ -3,7 +3,7 @@
  * names (bounds[ne][lat]) and list elements under name[] (records and lists in a list
  * under name[index]).
  */
-import { isRecord } from '../shell/is_record';
+import { isRecord } from '../platform/is_record';
 
 export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
 

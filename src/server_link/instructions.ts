@@ -6,7 +6,7 @@
 import $ from '../jquery_global';
 import { lookupFunction } from './registry';
 import { isRecordOrList } from './ordered_json';
-import { liesInViewport } from '../shell/on_screen';
+import { liesInViewport } from '../platform/on_screen';
 
 const ENTRY_KINDS = ['jquery', 'jquery2', 'funcao', 'funcao2', 'funcao3', 'funcao4', 'funcao5'] as const;
 type EntryKind = (typeof ENTRY_KINDS)[number];

@@ -4,7 +4,7 @@
  * The id and the token are stored only together, so a half login never pairs a new id
  * with an old token.
  */
-import { storeSet } from '../shell/device_store';
+import { storeSet } from '../platform/device_store';
 import { callRegistered } from './registry';
 
 /** `aaa`: the boolean true, the text "true" or a text whose numeric value is 1. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Pre_Web, offerButtonFade, decodedOfferId, joinedCategoryItems } from './pre_web';
+import { Pre_Web, offerButtonFade, decodedOfferId, joinedCategoryItems, setTermsTextReceiver } from './pre_web';
 import { Base64_Encode } from './identity';
 import { registerFunctions, Registro_Funcoes } from './registry';
-import { Termos_Load_Modal_St } from '../shell/build_config';
+import { replaceTermsText, Termos_Load_Modal_St } from '../shell/build_config';
 
 describe("the offer buttons' tri-state rule", () => {
   // prettier-ignore
@@ -58,6 +58,8 @@ describe('Pre_Web', () => {
   });
 
   it('termos_de_uso_app replaces the terms text; a section that is not a text does not', () => {
+    // The shell hands over its terms holder as its functions are registered.
+    setTermsTextReceiver(replaceTermsText);
     Pre_Web({ termos_de_uso_app: '<h1>Novos termos</h1>' });
     expect(Termos_Load_Modal_St.text).toBe('<h1>Novos termos</h1>');
     Pre_Web({ termos_de_uso_app: null });

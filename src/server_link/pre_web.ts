@@ -7,10 +7,9 @@
  * A section is used only when it has its type; each step is guarded on its own.
  */
 import $ from '../jquery_global';
-import { isGuestVariant } from '../shell/variant';
-import { storeSet } from '../shell/device_store';
-import { writeField } from '../shell/state_fields';
-import { Termos_Load_Modal_St } from '../shell/build_config';
+import { isGuestVariant } from '../platform/variant';
+import { storeSet } from '../platform/device_store';
+import { writeField } from '../platform/state_fields';
 import { Executa_Fucoes } from './instructions';
 import { Base64_Decode } from './identity';
 import { callRegistered } from './registry';
@@ -19,7 +18,7 @@ import { traceBuilt } from './debug_level';
 import { parseOrdered, orderedMembers } from './ordered_json';
 import { Categoria_Tipo_Trata_Data } from './category_select';
 import { replyAsText, step } from './reply_steps';
-import { isRecord } from '../shell/is_record';
+import { isRecord } from '../platform/is_record';
 
 type Sections = Record<string, unknown>;
 
@@ -163,5 +162,12 @@ export function Pre_Web(data: unknown, _dados?: unknown): void {
     step(() => $('#categorias-carregadas').html(joinedCategoryItems(ordered('load_cat'))));
   }
 
-  if (typeof sections.termos_de_uso_app === 'string') Termos_Load_Modal_St.text = sections.termos_de_uso_app;
+  if (typeof sections.termos_de_uso_app === 'string') termsTextReceiver?.(sections.termos_de_uso_app);
+}
+
+/** Where a reply's terms text goes: the shell keeps the terms window's text and hands over how to replace it. */
+let termsTextReceiver: ((text: string) => void) | undefined;
+
+export function setTermsTextReceiver(receiver: (text: string) => void): void {
+  termsTextReceiver = receiver;
 }

@@ -5,9 +5,9 @@
  */
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
-import { clickCommand, readField, toText, writeField } from '../shell/state_fields';
-import { storeGet } from '../shell/device_store';
-import { isGuestVariant } from '../shell/variant';
+import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
+import { storeGet } from '../platform/device_store';
+import { isGuestVariant } from '../platform/variant';
 import { Base64_Encode } from './identity';
 import { encodeForm } from './form_encoding';
 import { callByName, callRegistered, type RegistryName } from './registry';

@@ -8,15 +8,15 @@
  */
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
-import { clickCommand, readField } from '../shell/state_fields';
-import { storeGet } from '../shell/device_store';
+import { clickCommand, readField } from '../platform/state_fields';
+import { storeGet } from '../platform/device_store';
 import { Base64_Encode } from './identity';
 import { formPairs } from './form_encoding';
 import { modalLoadingSet, type DadosWeb } from './request';
 import { lookupFunction, type RegisteredFunction } from './registry';
 import { traceLine } from './debug_level';
-import { deviceService } from '../shell/device/services';
-import { byId } from '../shell/elements';
+import { deviceService } from '../platform/device_services';
+import { byId } from '../platform/elements';
 
 export const UPLOAD_FILE_FIELD = 'tarvex';
 export const PHOTO_BUTTONS = ['btn-take-photo', 'btn-take-galeria', 'btn-pular-galeria', 'pagina-cadastro-botao-imagem'];

@@ -4,7 +4,7 @@
  * emptied or filled again.
  */
 import $ from '../jquery_global';
-import { toText } from './state_fields';
+import { toText } from '../platform/state_fields';
 import { elementsOf } from './selectors';
 
 export const ALERT_FADE_IN_MS = 600;

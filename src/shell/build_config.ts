@@ -12,7 +12,7 @@
  */
 import $ from '../jquery_global';
 import { buildSettings } from '../settings';
-import { hasField, writeField } from './state_fields';
+import { hasField, writeField } from '../platform/state_fields';
 import { DEFAULT_TERMS_TEXT } from './default_terms';
 
 /** The web-service base address: every request goes to it + path + "/". */
@@ -29,6 +29,11 @@ export const lang_var_motorista = 'motorista';
  * reply's termos_de_uso_app can replace it for the rest of the page's life.
  */
 export const Termos_Load_Modal_St: { text: string } = { text: DEFAULT_TERMS_TEXT };
+
+/** A reply's terms text replaces the one the window shows (handed to the reply application). */
+export function replaceTermsText(text: string): void {
+  Termos_Load_Modal_St.text = text;
+}
 
 /** The build configuration table: state-field id to value, applied in this order. */
 export const config_var_ar: ReadonlyMap<string, string> = new Map([

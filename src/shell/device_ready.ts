@@ -5,7 +5,7 @@
  * once, after screen ready.
  */
 import $ from '../jquery_global';
-import { shellPresent } from './device/services';
+import { shellPresent } from '../platform/device_services';
 
 type Listener = () => void;
 

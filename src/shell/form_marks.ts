@@ -5,7 +5,7 @@
  * so their click commands run.
  */
 import $ from '../jquery_global';
-import { toText } from './state_fields';
+import { toText } from '../platform/state_fields';
 import { elementsOf } from './selectors';
 
 export const FORM_MARKS = 'has-error has-warning has-info has-success';

@@ -3,7 +3,7 @@
  * server's markup; "×" and "Fechar" close it and nothing else happens on closing.
  */
 import $ from '../jquery_global';
-import { toText } from './state_fields';
+import { toText } from '../platform/state_fields';
 
 export function Modal_Mensagem_Importante(title?: unknown, message?: unknown): void {
   $('#Msg_Importante').html(toText(title));

@@ -4,10 +4,10 @@
  * re-measure itself and nudges its zoom by half a step toward the new size.
  */
 import $ from '../jquery_global';
-import { readField, writeField } from './state_fields';
+import { readField, writeField } from '../platform/state_fields';
 import { armLayout } from './layout_timer';
-import { byId } from './elements';
-import { liesInViewport, markedOpen } from './on_screen';
+import { byId } from '../platform/elements';
+import { liesInViewport, markedOpen } from '../platform/on_screen';
 
 export const ZOOM_NUDGE_DELAY_MS = 277;
 export const PANEL_CHANGE_LAYOUT_DELAY_MS = 300;

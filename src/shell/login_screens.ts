@@ -9,7 +9,7 @@ import './login_screens.css';
 import { Base64_Encode, Base64_Decode } from '../server_link/identity';
 import type { RegistryName } from '../server_link/registry';
 import { Web_Service, type DadosWeb } from '../server_link/request';
-import { readField, toText, writeField } from './state_fields';
+import { readField, toText, writeField } from '../platform/state_fields';
 import { Alterna_Tela_Lateral } from './slides';
 import { Ap_Hp_Erro, Limpa_Erro_Form } from './form_marks';
 import { Alert_Boot } from './alert_box';

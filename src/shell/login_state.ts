@@ -9,11 +9,11 @@ import { Base64_Decode, Base64_Encode } from '../server_link/identity';
 import { callRegistered } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
 import { fetchLatePartWhenIdle } from '../server_link/reply_hold';
-import { storeGet, storeRemove, storeSet } from './device_store';
-import { clickCommand, readField } from './state_fields';
-import { isGuestVariant } from './variant';
+import { storeGet, storeRemove, storeSet } from '../platform/device_store';
+import { clickCommand, readField } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
 import { armLayout } from './layout_timer';
-import { byId } from './elements';
+import { byId } from '../platform/elements';
 
 export const LOGIN_CHECK_DELAY_MS = 1000;
 export const BRAND_LIST_DELAY_MS = 800;

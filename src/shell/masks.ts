@@ -5,7 +5,7 @@
  * no CNPJ fields, so it gets the phone, CPF and code masks only.
  */
 import $ from '../jquery_global';
-import { isGuestVariant } from './variant';
+import { isGuestVariant } from '../platform/variant';
 
 export interface MaskRule {
   className: string;

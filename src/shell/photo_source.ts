@@ -4,7 +4,7 @@
  * and re-encoded as JPEG as the camera service does. Either way the result is the local
  * address of the picture (in the browser an object URL).
  */
-import { deviceService } from './device/services';
+import { deviceService } from '../platform/device_services';
 
 export interface PictureOptions {
   /** JPEG quality, 0 to 100. */

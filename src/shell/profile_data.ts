@@ -9,7 +9,7 @@ import 'bootstrap/js/transition.js';
 import 'bootstrap/js/modal.js';
 import 'bootstrap/js/collapse.js';
 import { Web_Service } from '../server_link/request';
-import { clickCommand, readField, writeField } from './state_fields';
+import { clickCommand, readField, writeField } from '../platform/state_fields';
 import { Notificacao_Display } from './toast';
 
 const PASSWORD_INPUTS = ['dados-senha', 'dados-nsenha', 'dados-csenha'];

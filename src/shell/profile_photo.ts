@@ -10,7 +10,7 @@ import { callRegistered, lookupFunction, registerFunctions, type FunctionTable }
 import { Web_Service } from '../server_link/request';
 import { trace } from '../server_link/debug_level';
 import { openCamera, type PictureOptions } from './photo_source';
-import { isRecord } from './is_record';
+import { isRecord } from '../platform/is_record';
 import { Logar_App } from './login_state';
 import { Notificacao_Display } from './toast';
 

@@ -6,7 +6,7 @@
  */
 import $ from '../jquery_global';
 import './radio_groups.css';
-import { toText, writeField } from './state_fields';
+import { toText, writeField } from '../platform/state_fields';
 
 export function pressRadioButton(button: HTMLElement): void {
   const link = $(button);

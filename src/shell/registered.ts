@@ -1,5 +1,7 @@
 // The app shell's functions reachable by name from the wire.
 import { registerFunctions, type FunctionTable } from '../server_link/registry';
+import { setTermsTextReceiver } from '../server_link/pre_web';
+import { replaceTermsText } from './build_config';
 import { Logoff_App, Logar_App, Carrega_Interface, Remove_Vars_Itens } from './login_state';
 import { Load_Nomes_App } from './titles';
 import { Facebook_Refresh_Login } from './social_login';
@@ -50,6 +52,9 @@ export const shellFunctions = {
   Modal_Dados_Editar_Salvar,
 } satisfies FunctionTable;
 registerFunctions(shellFunctions);
+
+// The reply application writes a reply's terms text into the terms window's holder, which is the shell's.
+setTermsTextReceiver(replaceTermsText);
 
 // Screen feedback and layout, and the device services in their load-time forms
 // (the device-ready sequence installs the device forms, see device/device_forms.ts).

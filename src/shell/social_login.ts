@@ -5,7 +5,7 @@
  * their own, see startup_device.ts), on the document.
  */
 import $ from '../jquery_global';
-import { clickCommand } from './state_fields';
+import { clickCommand } from '../platform/state_fields';
 
 type Callback = (result: unknown) => void;
 

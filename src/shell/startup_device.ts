@@ -9,9 +9,9 @@ import $ from '../jquery_global';
 import { callRegistered } from '../server_link/registry';
 import { ownDeviceReadyListeners, runDeviceReadyBindings } from './binding_stages';
 import { onDeviceReady } from './device_ready';
-import { clickCommand } from './state_fields';
-import { isGuestVariant } from './variant';
-import { logDeviceFailure, requireService, type DeviceDetails } from './device/services';
+import { clickCommand } from '../platform/state_fields';
+import { isGuestVariant } from '../platform/variant';
+import { logDeviceFailure, requireService, type DeviceDetails } from '../platform/device_services';
 import { installDeviceForms, preloadAlertSound } from './device';
 
 export const DEVICE_READY_TIMERS_MS = {

@@ -6,7 +6,7 @@
  * element), while the page title, the meta names and the logo's alt text hold plain text.
  */
 import $ from '../jquery_global';
-import { readField } from './state_fields';
+import { readField } from '../platform/state_fields';
 
 /** Writes the app title into the page; the server may run it again (its argument is not used). */
 export function Load_Nomes_App(_unused?: unknown): void {

@@ -5,9 +5,9 @@
  */
 import $ from '../jquery_global';
 import { lookupFunction, type RegisteredFunction } from '../server_link/registry';
-import { toText } from './state_fields';
+import { toText } from '../platform/state_fields';
 import './feedback.css';
-import { isRecord } from './is_record';
+import { isRecord } from '../platform/is_record';
 
 export const DEFAULT_TOAST_MS = 4000;
 export const TOAST_FADE_MS = 300;

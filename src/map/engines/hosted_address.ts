@@ -1,5 +1,5 @@
 /** Reading the hosted geocoder's and places box's results: address components by type. */
-import { isObjectValue } from '../../shell/is_record';
+import { isObjectValue } from '../../platform/is_record';
 import { coordinateOf, orEmpty, textOnly, textOr, type PlaceResult, type PositionAddress } from './place_result';
 
 /** The short name of the last component whose first four types hold the level, or null. */

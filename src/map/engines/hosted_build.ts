@@ -4,7 +4,7 @@
  * (hosted_map.ts) arrives on first use.
  */
 import { callRegistered } from '../../server_link/registry';
-import { readField } from '../../shell/state_fields';
+import { readField } from '../../platform/state_fields';
 import { keepTrying, latePart } from '../../late_part';
 import { mapState } from '../map_state';
 import hostedBuildAddress from './hosted_map?late-address';

@@ -1,5 +1,5 @@
 /** The hosted engine (the map service loaded at run time) behind the map seam. */
-import { toText } from '../../shell/state_fields';
+import { toText } from '../../platform/state_fields';
 import { mapState, type MarkerHandle } from '../map_state';
 import { hideRenderer, hostedRoutes } from './hosted_routes';
 import { takeFirstAutocompleteSuggestion } from './hosted_places_keys';

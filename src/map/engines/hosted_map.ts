@@ -3,7 +3,7 @@
  * without it). Called by the hosted build (hosted_build.ts) once the hosted script has called back.
  */
 import { callRegistered } from '../../server_link/registry';
-import { readField, writeField } from '../../shell/state_fields';
+import { readField, writeField } from '../../platform/state_fields';
 import { startMapBuild } from './map_build_start';
 import { usesNightStyle } from '../engine';
 import { DAY_STYLE, NIGHT_STYLE } from './hosted_styles';

@@ -4,7 +4,7 @@
  * to a route's ends.
  */
 import { callRegistered } from '../../server_link/registry';
-import { isObjectValue } from '../../shell/is_record';
+import { isObjectValue } from '../../platform/is_record';
 import { mapExists, mapState } from '../map_state';
 import { pairOf, removeRouteLine, tearDownRoadRoutes } from './route_common';
 import type { RouteEngine } from './route_engine';

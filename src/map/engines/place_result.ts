@@ -1,5 +1,5 @@
 /** A place result as the place selection stores it, and the small readers both engines' results share. */
-import { isObjectValue } from '../../shell/is_record';
+import { isObjectValue } from '../../platform/is_record';
 
 /** The six values a chosen place keeps as data of its field. */
 export interface PlaceValues {

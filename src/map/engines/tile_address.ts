@@ -1,5 +1,5 @@
 /** Reading the tile geocoder's and places box's results: named address members. */
-import { isObjectValue } from '../../shell/is_record';
+import { isObjectValue } from '../../platform/is_record';
 import { Retorna_UF_Estado } from '../state_codes';
 import { coordinateOf, orEmpty, textOnly, textOr, type PlaceResult, type PositionAddress } from './place_result';
 

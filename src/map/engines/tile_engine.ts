@@ -1,7 +1,7 @@
 /** The tile engine (Leaflet, the default) behind the map seam. */
 import type * as L from 'leaflet';
 import { buildSettings } from '../../settings';
-import { toText } from '../../shell/state_fields';
+import { toText } from '../../platform/state_fields';
 import { handleExists, mapExists, mapState, type MarkerHandle } from '../map_state';
 import { clearRoutingControl, tileRoutes } from './tile_routes';
 import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './tile_address';

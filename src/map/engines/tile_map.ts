@@ -4,8 +4,8 @@
  */
 import '../map.css';
 import { buildSettings } from '../../settings';
-import { readField, writeField } from '../../shell/state_fields';
-import { isGuestVariant } from '../../shell/variant';
+import { readField, writeField } from '../../platform/state_fields';
+import { isGuestVariant } from '../../platform/variant';
 import { startMapBuild } from './map_build_start';
 import { mapState, type LatLngPair } from '../map_state';
 import { createPlacesBox, type PlacesBox } from './tile_places_box';

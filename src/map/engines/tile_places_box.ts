@@ -4,7 +4,7 @@
  * Suggestions are written as text, never as markup.
  */
 import { buildSettings } from '../../settings';
-import { readField } from '../../shell/state_fields';
+import { readField } from '../../platform/state_fields';
 
 export interface PlacesSuggestion {
   name: string;

@@ -8,9 +8,9 @@
 import type * as L from 'leaflet';
 import { isAllowedAddress } from '../../address_rule';
 import { buildSettings } from '../../settings';
-import { isObjectValue } from '../../shell/is_record';
-import { readField } from '../../shell/state_fields';
-import { isGuestVariant } from '../../shell/variant';
+import { isObjectValue } from '../../platform/is_record';
+import { readField } from '../../platform/state_fields';
+import { isGuestVariant } from '../../platform/variant';
 import { straightMetres } from '../distance';
 import { mapExists, mapState, type LatLngPair } from '../map_state';
 import { latePart, keepTrying } from '../../late_part';

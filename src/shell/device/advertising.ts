@@ -6,7 +6,7 @@
  */
 import $ from '../../jquery_global';
 import { Web_Service } from '../../server_link/request';
-import { logDeviceFailure, requireService } from './services';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 /** The address to open, or null when the link is not a plain or secure web address. */
 export function advertisingLink(link: unknown): string | null {

@@ -5,9 +5,9 @@
  * config-beep back to "1" 500 ms after each click. Vibration failures are only logged.
  */
 import $ from '../../jquery_global';
-import { readFieldInt, writeField } from '../state_fields';
+import { readFieldInt, writeField } from '../../platform/state_fields';
 import { beepClipAddress } from './beep_clip';
-import { logDeviceFailure, requireService } from './services';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 export const BEEP_REPEAT_MS = 300;
 export const BEEP_COUNT_RESET_MS = 500;

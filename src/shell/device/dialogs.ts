@@ -4,8 +4,8 @@
  * defined at load stay silent about device failures; the forms installed at device ready
  * write each failure to the debug console before falling back.
  */
-import { toText } from '../state_fields';
-import { logDeviceFailure, requireService } from './services';
+import { toText } from '../../platform/state_fields';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 type Callback = (...answer: unknown[]) => unknown;
 

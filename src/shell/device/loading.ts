@@ -5,8 +5,8 @@
  * 600 ms. They keep no count: one close ends however many opens came before.
  */
 import $ from '../../jquery_global';
-import { logDeviceFailure, requireService } from './services';
-import { byId } from '../elements';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
+import { byId } from '../../platform/elements';
 
 export const OVERLAY_FADE_IN_MS = 200;
 export const OVERLAY_FADE_OUT_MS = 600;

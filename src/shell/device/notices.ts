@@ -5,8 +5,8 @@
  * text and clicks id-click-noty 200 ms later (debounced), which schedules the notice.
  */
 import $ from '../../jquery_global';
-import { clickCommand, readField, writeField } from '../state_fields';
-import { logDeviceFailure, requireService } from './services';
+import { clickCommand, readField, writeField } from '../../platform/state_fields';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 export const LOCAL_NOTICE_DELAY_MS = 200;
 

@@ -7,8 +7,8 @@
  */
 import $ from '../../jquery_global';
 import { Web_Service } from '../../server_link/request';
-import { toText, writeField } from '../state_fields';
-import { logDeviceFailure, requireService } from './services';
+import { toText, writeField } from '../../platform/state_fields';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 export const PUSH_START_DELAY_MS = 500;
 

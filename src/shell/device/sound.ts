@@ -6,8 +6,8 @@
  */
 import $ from '../../jquery_global';
 import { callRegistered } from '../../server_link/registry';
-import { fieldElement, readField, readFieldInt } from '../state_fields';
-import { logDeviceFailure, requireService } from './services';
+import { fieldElement, readField, readFieldInt } from '../../platform/state_fields';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 export const SOUND_ID = 'som';
 

@@ -4,8 +4,8 @@
  * the app's page in the device's store. Without a package id the pressed control fades out.
  */
 import $ from '../../jquery_global';
-import { readField } from '../state_fields';
-import { logDeviceFailure, requireService } from './services';
+import { readField } from '../../platform/state_fields';
+import { logDeviceFailure, requireService } from '../../platform/device_services';
 
 export const STORE_FADE_MS = 400;
 

@@ -6,12 +6,12 @@
  * Test hook: a test (or a developer in a plain browser) can put fake services in place by
  * setting `window.__deviceServices` before the app's scripts run, e.g. with Playwright's
  * `page.addInitScript(() => { window.__deviceServices = { dialogs: {...}, push: {...} } })`.
- * It is read once as the page's script starts (test_hook.ts); later writes change nothing.
+ * It is read once as the page's script starts (device_test_hook.ts); later writes change nothing.
  * The resolver looks there first: a key that is present wins over the shell (null or
  * undefined under a present key means "this service is missing"); a key that is absent
  * falls through to the shell's plug-in.
  */
-import { hookedService, hookNames } from './test_hook';
+import { hookedService, hookNames } from './device_test_hook';
 
 export interface DialogService {
   alert(message: string, callback: () => void, title?: string, buttonName?: string): void;
