@@ -20,8 +20,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,
-  // Builds the app before any test runs (the stand-in reads dist/ at each request, so a reused one serves the new build).
-  globalSetup: './test/e2e/support/build_app.ts',
+  // First makes sure the stand-in on the port is this tree's own (see webServer below), then builds
+  // the app before any test runs (the stand-in reads dist/ at each request, so a reused one serves the new build).
+  globalSetup: ['./test/e2e/support/own_standin.ts', './test/e2e/support/build_app.ts'],
   timeout: 30_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -46,6 +47,11 @@ export default defineConfig({
     command: 'npx tsx standin/main.ts',
     // The port, not a page: the stand-in starts before the build, and a fresh tree has no dist/ yet.
     port: STANDIN_PORT,
+    // Outside CI a stand-in already on the port (a developer's `npm start` in this tree) is used
+    // as it is; own_standin.ts stops the run when that stand-in is another tree's. Every test
+    // has a session of its own on it (fixtures.ts), so a person using the same stand-in in a
+    // browser meanwhile does not disturb the tests. On a machine shared with others, give each
+    // run a port of its own (STANDIN_PORT).
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { listenHost, startStandin } from './server';
 import { SESSION_HEADER } from './session';
+import { IDENTITY_MARKER } from './wire';
 
 // Only the file server is under test here: the stand-in without its routes.
 vi.mock('./routes/index', () => ({}));
@@ -168,5 +169,12 @@ describe("the operator's origin", () => {
       headers: { Host: operatorHost(), [SESSION_HEADER]: 'teste-7' },
     });
     expect(await loggedPaths('teste-7')).toEqual(['POST chat/ler']);
+  });
+});
+
+describe('the control API', () => {
+  test('about: the build folder it serves and the identity marker it reads', async () => {
+    const answer = await get('/__standin/about');
+    expect(JSON.parse(answer.body)).toEqual({ distDir: dist, identityMarker: IDENTITY_MARKER });
   });
 });

@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { SESSION_HEADER, Sessions, type LoggedRequest, type QueuedAnswer, type Session } from './session';
-import { fieldsToRecord, parseFormFields, unwrap } from './wire';
+import { IDENTITY_MARKER, fieldsToRecord, parseFormFields, unwrap } from './wire';
 import { parseMultipart } from './multipart';
 import { changeSettings } from './settings';
 import { answerOf, sendJson, serviceRoutes } from './routes/registry';
@@ -153,8 +153,10 @@ async function handleWebService(request: IncomingMessage, response: ServerRespon
   else answer();
 }
 
-async function handleControl(request: IncomingMessage, response: ServerResponse, url: URL, sessions: Sessions) {
+async function handleControl(request: IncomingMessage, response: ServerResponse, url: URL, sessions: Sessions, distDir: string) {
   const action = url.pathname.slice('/__standin/'.length);
+  // What this stand-in serves, so a test run can tell whether a stand-in already on its port is its own.
+  if (action === 'about') return sendJson(response, { distDir, identityMarker: IDENTITY_MARKER });
   const body = request.method === 'POST' ? JSON.parse((await readBody(request)).toString('utf8') || '{}') : {};
   const session = sessions.get(String(body.session ?? url.searchParams.get('session') ?? 'default'));
   switch (action) {
@@ -301,7 +303,7 @@ export function startStandin(options: StandinOptions): Promise<Server> {
     const toOperator = (request.headers.host ?? '').toLowerCase() === origins.operatorHost;
     const operatorPath = url.pathname.startsWith(WEB_SERVICE_PREFIX);
     const work = async () => {
-      if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions);
+      if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions, distDir);
       if (toOperator && answerCrossOrigin(request, response, port)) return;
       if (toOperator !== operatorPath) {
         return toOperator

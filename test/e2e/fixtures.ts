@@ -1,7 +1,11 @@
 /**
  * Browser-test fixtures. Every test gets its own stand-in session (the cookie "standin" on the
- * app's origin, a header on the operator's: support/operator_origin.ts), so tests running side
- * by side never see each other's queued answers or request log.
+ * app's origin, a header on the operator's: support/operator_origin.ts), set before its page
+ * loads whether or not the test names the fixture, so tests running side by side never see each
+ * other's queued answers, request log or operator state, and no test lands in the session
+ * "default" that a person's browser on the same stand-in uses. The session starts with the
+ * stand-in's settings at their defaults, whatever the environment the stand-in was started with
+ * (STANDIN_GUEST_LOGIN=1 for a demo, say).
  *
  *   standin.queue(path, reply)      the next request to path gets this reply
  *   standin.extend(path, members)   ... or the stand-in's own reply with these members added
@@ -118,6 +122,9 @@ export class AppDriver {
   }
 }
 
+/** The stand-in's settings that every test's session starts with (a test may change them). */
+const DEFAULT_SETTINGS: StandinSettings = { guestLogin: false };
+
 const APP_PAGE = /\/(app|guest)\.html(?:[?#]|$)/;
 
 /** On an app page that loads the app's script (a test may stub the page), waits for its last part. */
@@ -142,14 +149,18 @@ export const test = base.extend<{ standin: StandinClient; app: AppDriver }>({
     };
     await use(page);
   },
-  standin: async ({ page, context, baseURL }, use, testInfo) => {
-    const session = `w${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
-    await context.addCookies([{ name: 'standin', value: session, url: baseURL! }]);
-    await nameSessionToOperator(context, session);
-    const client = new StandinClient(page, baseURL!, session);
-    await use(client);
-    await client.reset();
-  },
+  standin: [
+    async ({ page, context, baseURL }, use, testInfo) => {
+      const session = `w${testInfo.workerIndex}-${testInfo.testId}-${Date.now()}`;
+      await context.addCookies([{ name: 'standin', value: session, url: baseURL! }]);
+      await nameSessionToOperator(context, session);
+      const client = new StandinClient(page, baseURL!, session);
+      await client.settings(DEFAULT_SETTINGS);
+      await use(client);
+      await client.reset();
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await use(new AppDriver(page));
   },

@@ -35,8 +35,7 @@ async function onScreen(page: Page, shown: string): Promise<void> {
 }
 
 test.describe('login screen', () => {
-  // standin first: its session cookie must be set before the page loads.
-  test.beforeEach(async ({ standin: _session, page, app }) => {
+  test.beforeEach(async ({ page, app }) => {
     await app.storeLogin(null, null);
     await openLoginScreen(page);
   });
@@ -128,8 +127,7 @@ test.describe('login screen', () => {
 });
 
 test.describe('password recovery', () => {
-  // standin first: its session cookie must be set before the page loads.
-  test.beforeEach(async ({ standin: _session, page, app }) => {
+  test.beforeEach(async ({ page, app }) => {
     await app.storeLogin(null, null);
     await openLoginScreen(page);
   });
