@@ -1,10 +1,12 @@
 import { test, expect } from './fixtures';
+import { readBuildSettings } from '../../build/settings';
 
-const OSRM = /\/osrm\/route\/v1$/;
+/** The build settings this run's app was built with (the browser tests build it from the same environment). */
+const BUILD = readBuildSettings();
 
 /** The settings after start: the table's value where it has the key, else the page's own default. */
 const PAGES = [
-  { page: '/app.html', fields: { 'tipo-app-loja': '', 'map-router-osrmv1': OSRM }, gate: true },
+  { page: '/app.html', fields: { 'tipo-app-loja': '', 'map-router-osrmv1': BUILD.osrmUrl }, gate: true },
   { page: '/guest.html', fields: { 'tipo-app-loja': 'ios', 'map-router-osrmv1': '' }, gate: false },
 ] as const;
 
@@ -13,7 +15,7 @@ const FROM_THE_TABLE = {
   'config-titulo-app': 'Rudano',
   'config-titulo-topo-app': 'Rudano',
   'config-versao-app': '15',
-  'config-pacote-nome-app': 'app.rudano.passageiro',
+  'config-pacote-nome-app': BUILD.packageId,
   'config-lat': '-23.54195930',
   'config-lng': '-46.70276580',
   'modo-noturno-inicia': 'sim',
@@ -30,10 +32,7 @@ test.describe('build configuration', () => {
       await page.goto(target);
       // load/load goes out from the start-up sequence, after both passes.
       await standin.waitForRequests('load/load');
-      for (const [id, value] of Object.entries({ ...FROM_THE_TABLE, ...fields })) {
-        if (value instanceof RegExp) expect(await app.field(id), id).toMatch(value);
-        else expect(await app.field(id), id).toBe(value);
-      }
+      for (const [id, value] of Object.entries({ ...FROM_THE_TABLE, ...fields })) expect(await app.field(id), id).toBe(value);
       expect(await page.locator('#pod-atualiza-log').count()).toBe(gate ? 1 : 0);
     });
   }

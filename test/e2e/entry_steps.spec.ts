@@ -4,6 +4,10 @@ import type { QueuedAnswer } from '../../standin/session';
 import { GUEST_ACCOUNT } from '../../standin/routes/accounts';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { installPausedAt } from './support/paused_clock';
+import { readBuildSettings } from '../../build/settings';
+
+const T0 = new Date('2026-03-02T12:00:00Z').getTime();
 
 /** The variant pages answer with a stub, so what the entry step stored stays as it left it. */
 async function stubVariantPages(page: Page): Promise<void> {
@@ -57,12 +61,15 @@ test.describe('entry steps', () => {
     await storeLoginOnEntry(page, 'old', 'old-tok');
     await stubVariantPages(page);
     await standin.fail('ios_liberar.php', 'hang');
-    await page.clock.install();
+    // The entry step asks as its script starts: the clock stands still from before, so the
+    // request's time-out runs from a known time.
+    await installPausedAt(page, T0);
     await page.goto('/switch.html');
     await standin.waitForRequests('ios_liberar.php');
-    await page.clock.runFor(29_000);
+    const timeOut = readBuildSettings().requestTimeoutMs;
+    await page.clock.runFor(timeOut - 1);
     expect(page.url()).toMatch(/switch\.html$/);
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(1);
     await page.waitForURL('**/app.html');
     expect(await storedLogin(page)).toEqual(['old', 'old-tok']);
   });

@@ -260,7 +260,7 @@ test.describe('connecting screen', () => {
     await page.goto('/app.html');
     await standin.waitForRequests('load/load');
     const line = page.locator('#fundo-versao-server');
-    await expect(line).toHaveText('app.rudano.passageiro|kavro|');
+    await expect(line).toHaveText(`${readBuildSettings().packageId}|kavro|`);
     await line.dblclick();
     await expect(line).toHaveText(readBuildSettings().urlS);
   });

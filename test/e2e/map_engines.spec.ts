@@ -3,6 +3,7 @@ import { installGeolocation, type GeolocationDriver } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
+import { pauseSecondAhead } from './support/paused_clock';
 
 interface StyleRule {
   featureType?: string;
@@ -98,8 +99,13 @@ test.describe('map engines', () => {
     standin,
     app,
   }) => {
+    await page.clock.install();
     await openMainPage(page, app);
+    // The box asks once the passenger pauses typing (a quarter of a second): with the clock
+    // standing still, the whole word goes in before the pause, however slow the machine.
+    await pauseSecondAhead(page);
     await page.locator('#a-origem').pressSequentially('paulista', { delay: 20 });
+    await page.clock.runFor(250);
     const suggestions = page.locator('#a-origem ~ .places-sugestoes .places-sugestao');
     await expect(suggestions).toHaveText(['Avenida Paulista, São Paulo, São Paulo, Brasil']);
     const queries = await standin.log('places/query');
@@ -130,7 +136,7 @@ test.describe('map engines', () => {
       // Start-up (which writes the build table's night setting) is through before the server's instructions.
       await page.clock.install({ time: new Date(time) });
       await page.goto('/app.html');
-      await page.clock.pauseAt(new Date(Date.parse(time) + 5000));
+      await pauseSecondAhead(page);
       await app.call('Executa_Fucoes', [{ jquery: { val: { '#modo-noturno-inicia': setting } } }, ...hostedSwitch('k')]);
       await expect.poll(() => app.field('log-start-map')).toMatch(/^\d+$/);
       await app.call('Init_Map');
@@ -177,7 +183,7 @@ test.describe('map engines', () => {
   }) => {
     await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
     await page.goto('/app.html');
-    await page.clock.pauseAt(new Date('2026-12-28T10:00:05Z'));
+    await pauseSecondAhead(page);
     await app.call('Executa_Fucoes', hostedSwitch());
     await app.call('Init_Map');
     const first = page.getByText('Tentando carregar mapa.');

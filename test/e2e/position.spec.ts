@@ -3,6 +3,7 @@ import { installGeolocation, type GeolocationDriver } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
+import { pauseSecondAhead } from './support/paused_clock';
 
 const STAND_IN_ADDRESS = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
 
@@ -27,7 +28,7 @@ async function openPausedPage(page: Page, standin: StandinClient, variant = 'app
   const geolocation = await installGeolocation(page);
   await page.clock.install({ time: new Date('2026-12-28T10:00:00Z') });
   await page.goto(`/${variant}.html`);
-  await page.clock.pauseAt(new Date('2026-12-28T10:00:05Z'));
+  await pauseSecondAhead(page);
   return geolocation;
 }
 

@@ -1,6 +1,11 @@
 import { test, expect } from './fixtures';
 import type { Fault } from '../../standin/session';
 import { appliedBatch, installProbe, send } from './request_probe';
+import { pauseSecondAhead } from './support/paused_clock';
+import { readBuildSettings } from '../../build/settings';
+
+/** The request time-out of the build this run tests. */
+const TIME_OUT_MS = readBuildSettings().requestTimeoutMs;
 
 /**
  * A transport failure runs the error handler (here Sem_Conexao, which closes the overlay
@@ -11,7 +16,7 @@ const FAULTS: Array<[string, Fault]> = [
   ['an HTTP 500', 'http500'],
   ['a body that is not JSON', 'notjson'],
   ['a reset connection', 'reset'],
-  ['no answer within 30 s', 'hang'],
+  ['no answer within the request time-out', 'hang'],
 ];
 
 test.describe('transport failures', () => {
@@ -21,6 +26,8 @@ test.describe('transport failures', () => {
       await page.goto('/app.html');
       await installProbe(page);
       await standin.fail('chamado/finaliza', fault);
+      // The clock stands still from before the request goes, so its time-out is counted from a known time.
+      if (fault === 'hang') await pauseSecondAhead(page);
       const sent = await send(page, 'chamado/finaliza', {
         errof: 'Sem_Conexao',
         completef: 'Erro_Fatal',
@@ -30,9 +37,10 @@ test.describe('transport failures', () => {
       expect(sent).toEqual(['open', 'gate=nao']);
       await standin.waitForRequests('chamado/finaliza');
       if (fault === 'hang') {
-        await page.clock.runFor(29_000);
+        await page.clock.runFor(TIME_OUT_MS - 1);
         expect(await appliedBatch(page)).toBeNull();
-        await page.clock.fastForward(1_100);
+        await page.clock.runFor(1);
+        await page.clock.resume();
       }
       await expect.poll(() => appliedBatch(page)).toEqual(['close', 'close', 'log {}', 'record logged', 'end gate=']);
       await expect(page.getByText('Não acessamos nossos servidores')).toBeVisible();

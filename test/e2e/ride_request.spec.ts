@@ -7,6 +7,7 @@ import { deepReplyBody } from './support/deep_reply';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { preparePanel } from './support/request_panel_page';
+import { readBuildSettings } from '../../build/settings';
 
 async function startLoggedIn(page: Page, app: AppDriver, services: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((fakes) => {
@@ -140,7 +141,7 @@ test.describe('Chamar when the answer goes wrong', () => {
       await standin.fail('chamado/novo', fault);
       await page.locator('#o-botao-chamar').click();
       await standin.waitForRequests('chamado/novo');
-      if (fault === 'hang') await page.clock.fastForward(30_100);
+      if (fault === 'hang') await page.clock.fastForward(readBuildSettings().requestTimeoutMs + 100);
       await expect(page.getByText('Não acessamos nossos servidores')).toBeVisible();
       await expect(page.getByText('Verifique a Internet')).toBeVisible();
       await expect(page.locator('#loading-overlay')).toBeHidden();
