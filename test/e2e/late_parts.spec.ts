@@ -146,6 +146,13 @@ test.describe('a late part lost on the way', () => {
     context,
   }) => {
     const flaky = await loseRequests(page, CHUNKS.routing, Infinity);
+    // The page logs each failed try under "Rotas" as it arms the pause before the next one: the
+    // clock moves on only once that pause (and the online listener) is in place.
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (/^Rotas /.test(message.text())) failures.push(message.text());
+    });
+    const triesFailed = (count: number) => expect.poll(() => failures.length).toBe(count);
     await page.clock.install();
     await originFromPosition(page, await openMap(page, app));
     await markPage(page);
@@ -155,18 +162,22 @@ test.describe('a late part lost on the way', () => {
     await expect(suggestion).toBeVisible({ timeout: 10_000 });
     await pauseSecondAhead(page);
     const before = flaky.asked();
+    const failedBefore = failures.length;
 
     // One try as the route is armed, one as it runs; then one after each pause.
     await suggestion.dispatchEvent('mousedown');
     await expect.poll(() => flaky.asked()).toBe(before + 1);
     await page.clock.runFor(400);
     await expect.poll(() => flaky.asked()).toBe(before + 2);
+    await triesFailed(failedBefore + 1);
     await page.clock.runFor(999);
     expect(flaky.asked()).toBe(before + 2);
     await page.clock.runFor(1);
     await expect.poll(() => flaky.asked()).toBe(before + 3);
+    await triesFailed(failedBefore + 2);
     await page.clock.runFor(2000);
     await expect.poll(() => flaky.asked()).toBe(before + 4);
+    await triesFailed(failedBefore + 3);
     await expect(page.locator('#o-mapa .leaflet-overlay-pane path')).toHaveCount(0);
 
     // The network comes back and the browser says so: the code comes without waiting for the next pause.

@@ -509,19 +509,6 @@ test.describe('the ride close on the map', () => {
         lat: PLACES.presidenteVargas.lat,
         lng: PLACES.presidenteVargas.lng,
       });
-      await page.clock.runFor(2000);
-      await standin.queue('chamado/carrega', {
-        status: true,
-        chamado: 7001,
-        pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001', '#log-trava-mapa': 'sim' } } }],
-        pos_data: [],
-        marker: {
-          motorista: { lat: -21.18, lng: -47.81 },
-          usuario: { lat: -21.1776, lng: -47.8104, icon: 'custom/img/marker/usuario-teste.png' },
-        },
-      });
-      await app.call('Inicia_Chamado_Aceito', '7001');
-      await page.clock.runFor(1000);
       const drawn = () =>
         page.evaluate((hosted) => {
           const w = window as unknown as {
@@ -550,7 +537,24 @@ test.describe('the ride close on the map', () => {
             route: document.querySelectorAll('#o-mapa .leaflet-overlay-pane path').length,
           };
         }, engine === 'hosted');
-      // The markers come with the reply of chamado/carrega, over the network.
+      await page.clock.runFor(2000);
+      // The road route between the chosen places comes from the route service in real time.
+      await expect.poll(async () => (await drawn()).route).toBe(1);
+      await standin.queue('chamado/carrega', {
+        status: true,
+        chamado: 7001,
+        pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001', '#log-trava-mapa': 'sim' } } }],
+        pos_data: [],
+        marker: {
+          motorista: { lat: -21.18, lng: -47.81 },
+          usuario: { lat: -21.1776, lng: -47.8104, icon: 'custom/img/marker/usuario-teste.png' },
+        },
+      });
+      await app.call('Inicia_Chamado_Aceito', '7001');
+      // The reply is applied in one stretch: its pre_data marks the ride current, then its map
+      // sections draw the markers and arm the ride's route (a second's guard).
+      await expect.poll(() => app.field('id-chamado-atual')).toBe('7001');
+      await page.clock.runFor(1000);
       await expect.poll(drawn).toEqual({ driver: 1, passenger: 1, route: 1 });
 
       await app.call('Fecha_Chamado_Atual');

@@ -71,6 +71,8 @@ async function routeAndSettle(page: Page, standin: StandinClient, app: AppDriver
   await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
   await page.clock.runFor(400);
   await standin.waitForRequests('osrm/route', 1);
+  // The steps start once the route's reply is in and the panel open, not as the request arrives.
+  await expect.poll(() => panelOpen(page)).toBe(true);
   for (let step = 0; step < 20; step++) await page.clock.runFor(100);
 }
 

@@ -197,7 +197,8 @@ test.describe('status report', () => {
     await standin.hold('atualiza/log');
     await advanceTo(page, checkedAt + 3 * 8500);
     const reports = await standin.waitForRequests('atualiza/log', 3);
-    expect(reports.map(sentAt)).toEqual([1, 2, 3].map((n) => checkedAt + n * 8500));
+    // Each held report has a connection of its own, so they may reach the stand-in in any order.
+    expect(reports.map(sentAt).sort((a, b) => a - b)).toEqual([1, 2, 3].map((n) => checkedAt + n * 8500));
     await standin.release('atualiza/log');
   });
 
