@@ -5,6 +5,7 @@ import { GUEST_ACCOUNT } from '../../standin/routes/accounts';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { installPausedAt } from './support/paused_clock';
+import { untilStill } from './support/still';
 import { readBuildSettings } from '../../build/settings';
 
 const T0 = new Date('2026-03-02T12:00:00Z').getTime();
@@ -90,12 +91,16 @@ test.describe('entry steps', () => {
       test(`the stand-in's guest switch at ${size.width}x${size.height}, ${name}`, async ({ page, standin }, testInfo) => {
         await page.setViewportSize(size);
         await standin.settings({ guestLogin });
+        await page.clock.install();
         await page.goto('/switch.html');
         await page.waitForURL(`**/${opens}.html`);
         await expect(page.locator(screen)).toBeVisible({ timeout: 10_000 });
         await expect(page.locator('#nome-usuario')).toHaveText(card);
         expect(await storedLogin(page)).toEqual(stored);
-        await page.waitForTimeout(600);
+        // The screen's fade-in, then the layout the login state arms (200 ms) on the page's timers.
+        await untilStill(page);
+        await page.clock.runFor(1000);
+        await untilStill(page);
         await screenshotFor(page, testInfo, `guest-switch-${opens}`);
         await expectOnScreen(page, { within: screen, ignore: ['.leaflet-marker-icon'] });
       });

@@ -9,10 +9,12 @@ import { test, expect } from './fixtures';
 import { installGeolocation } from './geolocation';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { untilStill } from './support/still';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_DRIVER } from '../../standin/routes/ride';
 import { addressAt } from '../../standin/routes/street_plan';
 import { streetTileSvg } from '../../standin/routes/street_tiles';
+import { streetTile } from '../../standin/routes/street_tile_raster';
 
 /** Where the newcomer stands: a street of the demo plan in Ribeirão Preto. */
 const HERE = { latitude: -21.1806, longitude: -47.8031 };
@@ -31,13 +33,13 @@ async function runUntil(page: Page, check: () => Promise<boolean>, stepMs = 500,
 const shown = (locator: Locator) => () => locator.isVisible();
 
 /**
- * The map's tiles are in and drawn: their fade-in runs on animation frames (the page clock),
- * the zoom's transition on real time.
+ * The map's tiles are in and drawn: the zoom's transition runs on real time (waited out),
+ * the tiles' fade-in on animation frames (the page clock).
  */
 async function mapSettled(page: Page): Promise<void> {
   await expect(page.locator('#o-mapa img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.locator('#o-mapa img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.clock.runFor(300);
 }
 
@@ -96,9 +98,10 @@ for (const size of SCREEN_SIZES) {
     const tiles = await page
       .locator('#o-mapa img.leaflet-tile-loaded')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    // They come as PNG images, as from a real tile service; the plan they are drawn from names the street.
+    // They come as PNG images, as from a real tile service (as SVG where the stand-in's rasterizer
+    // has no build for the machine, as it tells here too); the plan they are drawn from names the street.
     const types = await Promise.all(tiles.map(async (tile) => (await page.request.get(tile)).headers()['content-type']));
-    expect(new Set(types)).toEqual(new Set(['image/png']));
+    expect(new Set(types)).toEqual(new Set([streetTile(0, 0, 0).contentType]));
     const plans = tiles.map((tile) => {
       const [z, x, y] = new URL(tile).pathname
         .replace(/\.png$/, '')

@@ -8,6 +8,7 @@ import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { preparePanel } from './support/request_panel_page';
 import { readBuildSettings } from '../../build/settings';
+import { untilStill } from './support/still';
 
 async function startLoggedIn(page: Page, app: AppDriver, services: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((fakes) => {
@@ -165,7 +166,7 @@ test.describe('Chamar when the answer goes wrong', () => {
       await expect(page.locator('#loading-overlay')).toBeHidden();
       // The panel's fade-in and the notice's slide have ended.
       await expect(page.locator('#o-botao-chamar')).toHaveCSS('opacity', '1');
-      await page.waitForTimeout(500);
+      await untilStill(page);
       await screenshotFor(page, testInfo, 'chamar-sem-conexao');
       await expectOnScreen(page, { within: '#toast-area' });
       await expectOnScreen(page, { within: '#o-painel' });

@@ -10,6 +10,7 @@ import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { suggestionOf } from './support/map_page';
 import { installGeolocation } from './geolocation';
+import { untilStill } from './support/still';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
@@ -18,18 +19,20 @@ import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
     side menu waiting outside the screen. */
 const OUT_OF_SIGHT = ['.leaflet-marker-pane', '.leaflet-control-attribution', '#interface-menu:not(.slide-in)'];
 
+/** The main map, logged in. The page runs on the fake clock, so a test can run its pending layouts at once. */
 async function openMainMap(page: Page, app: AppDriver): Promise<void> {
   await installGeolocation(page);
   await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+  await page.clock.install();
   await page.goto('/app.html');
   await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
   await settled(page);
 }
 
-/** Waits until no jQuery animation runs and the loading overlay is gone. */
+/** Waits until nothing moves on the page and the loading overlay is gone. */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { $: JQueryStatic }).$(':animated').length)).toBe(0);
+  await untilStill(page);
   await expect(page.locator('#loading-overlay')).toBeHidden();
   await page.mouse.move(0, 0);
 }
@@ -39,8 +42,9 @@ async function routeAndPanel(page: Page, app: AppDriver): Promise<void> {
   await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
   await expect(page.locator('#o-botao-chamar')).toBeVisible({ timeout: 10_000 });
   await settled(page);
-  // The carousel fill and its layouts come a second after the panel opens.
-  await page.waitForTimeout(1500);
+  // The carousel fills a second after the panel opens; its layout (777 ms later) and the map's
+  // zoom nudge (277 ms after that) follow.
+  await page.clock.runFor(2500);
   await settled(page);
 }
 
@@ -100,7 +104,8 @@ for (const size of SCREEN_SIZES) {
       await page.locator('#pre-corrida-aceitar-proposta').click();
       await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible({ timeout: 15_000 });
       await settled(page);
-      await page.waitForTimeout(800);
+      // The ride panel's layouts and the map's zoom nudge after them run on the page's timers.
+      await page.clock.runFor(1500);
       await settled(page);
       await expectOnScreen(page, { ignore: OUT_OF_SIGHT });
       await screenshotFor(page, testInfo, 'ride-panel');
@@ -165,7 +170,9 @@ for (const size of SCREEN_SIZES) {
       await openMainMap(page, app);
       await page.locator('#nav-menu-geral button.navbar-toggle').click();
       await expect(page.locator('#interface-menu')).toHaveClass(/\bslide-in\b/);
-      await page.waitForTimeout(400);
+      // The menu has slid all the way in.
+      await expect.poll(async () => (await box(page.locator('#interface-menu'))).x).toBe(0);
+      await settled(page);
       await expectOnScreen(page, { within: '#interface-menu' });
       await screenshotFor(page, testInfo, 'menu');
 
@@ -178,8 +185,8 @@ for (const size of SCREEN_SIZES) {
       for (const row of pages) {
         await openMenuEntry(page, row.entry);
         await expect(page.locator(row.page)).toBeVisible();
+        // The menu has slid away and the body back (a CSS transition, which settled waits out).
         await settled(page);
-        await page.waitForTimeout(400);
         await expectOnScreen(page, { ignore: OUT_OF_SIGHT });
         await screenshotFor(page, testInfo, row.name);
       }
@@ -210,7 +217,12 @@ for (const size of SCREEN_SIZES) {
       await settled(page);
       await page.locator('#btn-grupo-dados-pessoal').click();
       await page.locator('#btn-grupo-dados-senha').click();
-      await page.waitForTimeout(500);
+      // Both groups have unfolded.
+      for (const group of ['#grupo-dados-pessoal', '#grupo-dados-senha']) {
+        await expect(page.locator(group)).toHaveClass(/\bin\b/);
+      }
+      await expect(page.locator('#modal-dados .collapsing')).toHaveCount(0);
+      await settled(page);
       await expectOnScreen(page, { within: '#modal-dados' });
       await screenshotFor(page, testInfo, 'profile');
     });
