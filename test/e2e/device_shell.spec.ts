@@ -571,7 +571,8 @@ test.describe('calling the driver', () => {
       await page.locator('#o-botao-ligar-chamado').click();
       const [asked] = await waitForNativeCalls(page, 'Notification', 'confirm');
       expect(asked.args).toEqual(['Deseja telefonar ao motorista?', 'Telefonar?', ['OK', 'Cancel']]);
-      // A confirmed call dials; a refused one has had its answer by the time the native side's answers are in.
+      // A confirmed call dials. Once the native side's answers (the confirm's, the dial's) have
+      // reached the page, whatever they lead to has been dialled.
       if (c.dialled.length > 0) await waitForNativeCalls(page, 'CallNumber', 'callNumber', c.dialled.length);
       await nativeAnswersDelivered(page);
       expect((await nativeCalls(page, 'CallNumber')).map((call) => call.args)).toEqual(c.dialled);
