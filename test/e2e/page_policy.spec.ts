@@ -118,6 +118,11 @@ test.describe("the pages' policy", () => {
     await expect(form.locator('#feito')).toBeVisible();
     await page.locator('#tela-frame-pagamento-volta').click();
     await runUntil(page, async () => (await page.locator('#lista-de-pagamentos .pag-item').count()) > 0);
+    // The payment screens fade away over the panel: a press on Chamar before they are gone lands on them.
+    await runUntil(
+      page,
+      async () => (await page.locator('#a-tela-frame-pagamento, #a-tela-pagamento').filter({ visible: true }).count()) === 0,
+    );
 
     await runUntil(page, shown(page, '#o-botao-chamar'));
     await page.locator('#o-botao-chamar').click();
