@@ -5,9 +5,10 @@
  * reloading anything themselves.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
-import { installGeolocation } from './geolocation';
-import { queueHostedEngineLogin } from './support/map_page';
+import { test, expect } from './fixtures';
+import type { GeolocationDriver } from './geolocation';
+import { openTileMap, queueHostedEngineLogin } from './support/map_page';
+import { collectPageErrors } from './support/page_errors';
 import { pauseSecondAhead } from './support/paused_clock';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
@@ -44,30 +45,11 @@ async function loseRequests(page: Page, file: RegExp, failures: number): Promise
   return { asked: () => asked, restore: () => (restored = true) };
 }
 
-/** What the page threw or wrote as an error. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
 /** Where the passenger stands: a street of the demo plan. */
 const HERE = { latitude: -21.1806, longitude: -47.8031 };
 
-async function openMap(page: Page, app: AppDriver): Promise<Awaited<ReturnType<typeof installGeolocation>>> {
-  const geolocation = await installGeolocation(page);
-  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-  await page.goto('/app.html');
-  await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
-  return geolocation;
-}
-
 /** The device's position fixes the origin, in the words of the street it stands in. */
-async function originFromPosition(page: Page, geolocation: Awaited<ReturnType<typeof installGeolocation>>): Promise<void> {
+async function originFromPosition(page: Page, geolocation: GeolocationDriver): Promise<void> {
   await expect.poll(() => geolocation.calls('watch').then((calls) => calls.length)).toBeGreaterThan(0);
   await geolocation.fix(HERE);
   await expect(page.locator('#a-origem')).toHaveValue(addressAt({ lat: HERE.latitude, lng: HERE.longitude }).text, {
@@ -103,7 +85,7 @@ test.describe('a start-up part lost on the way', () => {
     ["the app's modules", CHUNKS.appModules],
   ] as const) {
     test(`${part}: the page loads again by itself and the newcomer gets the login form`, async ({ page, standin }, testInfo) => {
-      const errors = collectErrors(page);
+      const errors = collectPageErrors(page);
       const flaky = await loseRequests(page, file, 1);
       await page.goto('/app.html');
 
@@ -132,7 +114,7 @@ test.describe('a late part lost on the way', () => {
   }) => {
     // The code is first asked for as the origin arms a route.
     const flaky = await loseRequests(page, CHUNKS.routing, 1);
-    await originFromPosition(page, await openMap(page, app));
+    await originFromPosition(page, await openTileMap(page, app));
     await markPage(page);
     await chooseDestination(page);
     await expectRouteAndCall(page);
@@ -154,7 +136,7 @@ test.describe('a late part lost on the way', () => {
     });
     const triesFailed = (count: number) => expect.poll(() => failures.length).toBe(count);
     await page.clock.install();
-    await originFromPosition(page, await openMap(page, app));
+    await originFromPosition(page, await openTileMap(page, app));
     await markPage(page);
     await page.locator('#o-destino').click();
     await page.locator('#o-destino').pressSequentially('presidente', { delay: 20 });
@@ -196,7 +178,7 @@ test.describe('a late part lost on the way', () => {
 
   test('the geocoder once: the origin is filled from the position all the same', async ({ page, app }) => {
     const flaky = await loseRequests(page, CHUNKS.geocoder, 1);
-    await originFromPosition(page, await openMap(page, app));
+    await originFromPosition(page, await openTileMap(page, app));
     expect(flaky.asked()).toBe(2);
   });
 

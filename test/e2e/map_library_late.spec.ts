@@ -9,6 +9,7 @@ import { installGeolocation } from './geolocation';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { collectPageErrors } from './support/page_errors';
 
 /** The library's chunk and its sheet, by their hashed names as the page asks for them. */
 const LIBRARY_FILES = /\/assets\/leaflet(-src)?-[\w-]+\.(js|css)$/;
@@ -52,16 +53,6 @@ async function holdLibrary(page: Page, mode: 'hold' | 'fail once' = 'hold'): Pro
 const libraryIn = (page: Page) =>
   page.evaluate(() => typeof (window as unknown as { L?: { map?: unknown } }).L?.map === 'function');
 
-/** What the page threw or wrote as an error. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
 /** The main screen with its tile map, the position from a fix and the origin taken from it, then the pin. */
 async function expectMapAsUsual(page: Page, geolocation: Awaited<ReturnType<typeof installGeolocation>>): Promise<void> {
   await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
@@ -82,7 +73,7 @@ test.describe('the map library after the start-up', () => {
       standin,
     }, testInfo) => {
       await page.setViewportSize(size);
-      const errors = collectErrors(page);
+      const errors = collectPageErrors(page);
       const geolocation = await installGeolocation(page);
       const library = await holdLibrary(page);
       await page.goto('/app.html');
@@ -117,7 +108,7 @@ test.describe('the map library after the start-up', () => {
   }
 
   test('a stored login waits on the connecting screen for the library, then opens the map', async ({ page, standin, app }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     const geolocation = await installGeolocation(page);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     const library = await holdLibrary(page);
@@ -138,7 +129,7 @@ test.describe('the map library after the start-up', () => {
   });
 
   test('a library that fails to load is logged and holds nothing back; the map build loads it again', async ({ page, app }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     const geolocation = await installGeolocation(page);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
     const library = await holdLibrary(page, 'fail once');

@@ -4,20 +4,9 @@ import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
 import { pauseSecondAhead } from './support/paused_clock';
+import { openTileMap } from './support/map_page';
 
 const STAND_IN_ADDRESS = 'Avenida Paulista, 1000, Bela Vista, São Paulo, SP';
-
-async function openMainPage(
-  page: Page,
-  app: { storeLogin(id: string, token: string): Promise<void> },
-): Promise<GeolocationDriver> {
-  const geolocation = await installGeolocation(page);
-  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-  await page.goto('/app.html');
-  await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
-  return geolocation;
-}
 
 /**
  * Logged out, with the clock paused once start-up is through. The start-up's load/load is
@@ -43,7 +32,7 @@ test.describe('position tracking', () => {
     standin,
     app,
   }) => {
-    const geolocation = await openMainPage(page, app);
+    const geolocation = await openTileMap(page, app);
     const [watch] = await geolocation.calls('watch');
     expect(watch.options).toEqual({
       maximumAge: 300000,
@@ -170,7 +159,7 @@ test.describe('position tracking', () => {
   });
 
   test('forced coordinates stand in for the fix only when both are usable', async ({ page, standin, app }) => {
-    await openMainPage(page, app);
+    await openTileMap(page, app);
     await app.call('Executa_Fucoes', [{ jquery2: { data: { '#a-origem': ['man', 'sim'] } } }]);
     const device = {
       coords: {

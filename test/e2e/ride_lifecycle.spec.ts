@@ -179,6 +179,19 @@ test.describe('loading a ride', () => {
 });
 
 test.describe('closing and cancelling the ride', () => {
+  /** The server loads a ride into the panel, as the accept of its offer does (`reply` adds to the load's reply). */
+  async function loadRide(page: Page, app: AppDriver, standin: StandinClient, ride: number, reply: object = {}): Promise<void> {
+    await standin.queue('chamado/carrega', {
+      status: true,
+      chamado: ride,
+      pre_data: [{ jquery: { val: { '#id-chamado-atual': String(ride) } } }],
+      ...reply,
+    });
+    await app.call('Inicia_Chamado_Aceito', String(ride));
+    await page.clock.runFor(500);
+    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+  }
+
   /** A ride open in the panel, under a paused clock. */
   async function rideOpenPaused(page: Page, app: AppDriver, standin: StandinClient): Promise<void> {
     await fakeDevice(page);
@@ -187,14 +200,7 @@ test.describe('closing and cancelling the ride', () => {
     await page.goto('/app.html');
     await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
     await pauseSecondAhead(page);
-    await standin.queue('chamado/carrega', {
-      status: true,
-      chamado: 7001,
-      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
-    });
-    await app.call('Inicia_Chamado_Aceito', '7001');
-    await page.clock.runFor(500);
-    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await loadRide(page, app, standin, 7001);
   }
 
   for (const { delay, waits } of [
@@ -240,28 +246,16 @@ test.describe('closing and cancelling the ride', () => {
     standin,
   }) => {
     await openMapPaused(page, standin, app);
-    await standin.queue('chamado/carrega', {
-      status: true,
-      chamado: 7001,
-      pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
-    });
-    await app.call('Inicia_Chamado_Aceito', '7001');
-    await page.clock.runFor(500);
-    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
+    await loadRide(page, app, standin, 7001);
     await app.call('Fecha_Terminou_Chamado', 8000);
     // The server closes ride 7001 and the passenger's next ride, 7002, is loaded within the delay.
     await app.call('Fecha_Chamado_Atual');
     await page.clock.runFor(1000);
-    await standin.queue('chamado/carrega', {
-      status: true,
-      chamado: 7002,
+    await loadRide(page, app, standin, 7002, {
       pre_data: [{ jquery: { val: { '#id-chamado-atual': '7002', '#iniciou-chamado-atual': 'sim' } } }],
       pos_data: [],
       marker: { motorista: { lat: -21.18, lng: -47.81 } },
     });
-    await app.call('Inicia_Chamado_Aceito', '7002');
-    await page.clock.runFor(500);
-    await expect(page.locator('#o-conteudo-da-corrida')).toBeVisible();
     const driver = page.locator('#o-mapa img.leaflet-marker-icon[src$="motorista.png"]');
     await expect(driver).toHaveCount(1);
 

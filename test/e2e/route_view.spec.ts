@@ -65,14 +65,24 @@ const endIcons = (page: Page) =>
       }),
   );
 
-/** The passenger picks both ends; the route is drawn, the panel opens and the map is laid out again (2 s). */
-async function routeAndSettle(page: Page, standin: StandinClient, app: AppDriver): Promise<void> {
-  await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
-  await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+/**
+ * The passenger picks both ends (by default the demo's long route); the route is drawn, the
+ * panel opens and the map is laid out again (2 s).
+ */
+async function routeAndSettle(
+  page: Page,
+  standin: StandinClient,
+  app: AppDriver,
+  origin = suggestionOf(PLACES.pracaXV),
+  destination = suggestionOf(PLACES.presidenteVargas),
+): Promise<void> {
+  await app.call('Retorno_Places_Trata', 'origem', origin, 'val');
+  await app.call('Retorno_Places_Trata', 'destino', destination, 'val');
   await page.clock.runFor(400);
   await standin.waitForRequests('osrm/route', 1);
   // The steps start once the route's reply is in and the panel open, not as the request arrives.
   await expect.poll(() => panelOpen(page)).toBe(true);
+  // The panel fades in, the map is laid out beside it and its zoom nudged: all over within 2 s.
   for (let step = 0; step < 20; step++) await page.clock.runFor(100);
 }
 
@@ -85,13 +95,7 @@ test.describe('the view of a road route on the tile map', () => {
     }, testInfo) => {
       await page.setViewportSize({ ...viewport });
       await openMapPaused(page, standin, app);
-      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
-      await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
-      await page.clock.runFor(400);
-      await standin.waitForRequests('osrm/route', 1);
-      await expect.poll(() => panelOpen(page)).toBe(true);
-      // The panel fades in, the map is laid out beside it and its zoom nudged: all over within 2 s.
-      for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+      await routeAndSettle(page, standin, app);
       const layout = await layoutOf(page);
       await screenshotFor(page, testInfo, 'route-view');
       expect(layout.markers).toHaveLength(2);
@@ -118,12 +122,7 @@ test.describe('the view of a road route on the tile map', () => {
       await openMapPaused(page, standin, app);
       // About 400 m apart: Rua Augusta and a point further down the hill.
       const nearby = { name: 'Rua Augusta, 2500', lat: PLACES.augusta.lat - 0.0032, lng: PLACES.augusta.lng + 0.0015 };
-      await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.augusta, 'São Paulo'), 'val');
-      await app.call('Retorno_Places_Trata', 'destino', suggestionOf(nearby, 'São Paulo'), 'val');
-      await page.clock.runFor(400);
-      await standin.waitForRequests('osrm/route', 1);
-      await expect.poll(() => panelOpen(page)).toBe(true);
-      for (let step = 0; step < 20; step++) await page.clock.runFor(100);
+      await routeAndSettle(page, standin, app, suggestionOf(PLACES.augusta, 'São Paulo'), suggestionOf(nearby, 'São Paulo'));
       // The kind of ride fills the carousel, and the taller panel leaves less of the map uncovered.
       await page.locator('#a-categorias-mae .bootstrap-select > button').click();
       await page.locator('.dropdown-menu li a', { hasText: 'Conforto' }).filter({ visible: true }).click();

@@ -22,6 +22,16 @@ export async function queueHostedEngineLogin(standin: StandinClient): Promise<vo
   });
 }
 
+/** Logged in with the demo account: the main page shows with its tile map drawn; the clock runs. */
+export async function openTileMap(page: Page, app: AppDriver): Promise<GeolocationDriver> {
+  const geolocation = await installGeolocation(page);
+  await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+  await page.goto('/app.html');
+  await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#o-mapa img.leaflet-tile').first()).toBeVisible();
+  return geolocation;
+}
+
 export async function openMapPaused(
   page: Page,
   standin: StandinClient,
