@@ -26,8 +26,9 @@ export function applyNearbyDrivers(section: ReplyObject): void {
     const image = typeof entry.icon === 'string' || typeof entry.icon === 'number' ? String(entry.icon) : undefined;
     const rotation = rotationOf(entry.rotate);
     const option: OpcoesMarker = { map: mapState.omapa, position, icon: driverIcon(image, rotation) };
-    // The hosted icon carries the rotation; the tile marker takes it at creation.
-    Object.assign(option, activeEngine().rotationOptions(rotation));
+    // The hosted icon carries the rotation; the tile marker takes it at creation. The cars go
+    // beneath the ends of the passenger's route, which they would otherwise drive over.
+    Object.assign(option, activeEngine().rotationOptions(rotation), activeEngine().beneathOptions());
     fleet[key] = Atualiza_Marker_Ponto(fleet[key], option);
   });
   for (const key of Object.keys(fleet)) {

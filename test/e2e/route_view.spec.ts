@@ -3,6 +3,7 @@ import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { applyReply } from './support/map_replies';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 interface Layout {
@@ -61,6 +62,7 @@ const endIcons = (page: Page) =>
           left: box.left,
           right: box.right,
           ownCentre: hit === img,
+          hit: hit instanceof HTMLImageElement ? hit.src.replace(/.*\//, '') : hit?.tagName,
         };
       }),
   );
@@ -140,6 +142,15 @@ test.describe('the view of a road route on the tile map', () => {
         expect(icon.right, where).toBeLessThan(layout.mapRight);
         expect(icon.ownCentre, where).toBe(true);
       }
+      // The free drivers drive about: two stop just south of the ends, where the map would
+      // stack a marker over them, and the ends still show on top.
+      const southOf = (place: { lat: number; lng: number }) => ({ lat: String(place.lat - 0.00003), lng: String(place.lng) });
+      await applyReply(page, standin, app, { markers: { parado1: southOf(PLACES.augusta), parado2: southOf(nearby) } });
+      const covered = await endIcons(page);
+      expect(covered.map(({ image, ownCentre, hit }) => ({ image, ownCentre, hit }))).toEqual([
+        { image: 'people.png', ownCentre: true, hit: 'people.png' },
+        { image: 'flag.png', ownCentre: true, hit: 'flag.png' },
+      ]);
     });
   }
 

@@ -90,6 +90,9 @@ export const hostedEngine: MapEngine = {
   rotationOptions() {
     return {};
   },
+  beneathOptions() {
+    return {};
+  },
   droppedPosition(event) {
     return (event as { latLng?: unknown } | undefined)?.latLng;
   },

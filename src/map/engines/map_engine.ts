@@ -81,6 +81,12 @@ export interface MapEngine {
   pinCreationOptions(): Record<string, unknown>;
   /** Extra creation options of a marker turned by `rotation` degrees (tile only; hosted icons carry it). */
   rotationOptions(rotation: number): Record<string, unknown>;
+  /**
+   * Extra creation options of a marker drawn beneath every other one: the free drivers' cars,
+   * which drive about and must never hide the passenger's own ends (tile only; the hosted map
+   * keeps its own stacking).
+   */
+  beneathOptions(): Record<string, unknown>;
   /** Where a dropped pin went: the drop event's position (hosted) or the pin's own (tile). */
   droppedPosition(event: unknown, marker: MarkerHandle): EnginePosition | undefined;
   /** Whether a drop of the pin looks its address up at once (the tile pin waits for its timer). */

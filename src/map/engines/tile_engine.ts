@@ -57,6 +57,8 @@ function lookUpOnceTheGeocoderIsIn(request: { location?: unknown }, callback: Ge
 let libraryOnItsWay: Promise<void> | undefined;
 
 const map = () => mapState.omapa as L.Map;
+/** A stacking offset no marker's height on screen comes near. */
+const BENEATH_Z_OFFSET = -100_000;
 /** The tile marker keeps the label it was given under an option of its own, never drawn. */
 const marker = (handle: MarkerHandle) => handle as L.Marker & { options: { label_map?: unknown } };
 
@@ -143,6 +145,10 @@ export const tileEngine: MapEngine = {
   },
   rotationOptions(rotation) {
     return { rotationAngle: rotation };
+  },
+  beneathOptions() {
+    // Leaflet stacks markers by their height on screen plus this offset: far below any map's.
+    return { zIndexOffset: BENEATH_Z_OFFSET };
   },
   droppedPosition(_event, handle) {
     return handleExists(handle) ? tileEngine.markerPosition(handle) : undefined;

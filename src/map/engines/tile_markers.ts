@@ -43,6 +43,7 @@ export function updateTileMarker(marker: MarkerHandle, option: OpcoesMarker): Ma
   const icon = tileIconOf(option.icon);
   if (icon) options.icon = icon;
   if (textOrNumber(option.rotationAngle)) options.rotationAngle = option.rotationAngle;
+  if (typeof option.zIndexOffset === 'number' && Number.isFinite(option.zIndexOffset)) options.zIndexOffset = option.zIndexOffset;
   if (textOrNumber(option.title)) options.title = String(option.title);
   if (textOrNumber(option.label)) options.label_map = option.label;
   const created = L.marker(position, options);
