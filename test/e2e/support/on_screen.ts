@@ -20,6 +20,13 @@ export const CONTROL_SELECTOR = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', '.navbar-brand', '.progress', 'img[id]', '.list-group-item',
 ].join(', ');
 
+/**
+ * Left out of every check: the free drivers' cars, which the stand-in's status reports drive
+ * about the map, over its edges and beneath the passenger's own markers. They are scenery the
+ * passenger never presses, though the map library marks every marker as a button.
+ */
+const ALWAYS_IGNORED = ['#o-mapa img.leaflet-marker-icon[src$="/motorista-alfa.png"]'];
+
 export interface OnScreenOptions {
   /** Check only what lies inside this element (default: the whole page). */
   within?: string;
@@ -118,7 +125,12 @@ export async function problemsOnScreen(page: Page, options: OnScreenOptions = {}
       }
       return problems;
     },
-    { selector: CONTROL_SELECTOR, within: options.within, ignore: options.ignore ?? [], scroll: options.scroll ?? true },
+    {
+      selector: CONTROL_SELECTOR,
+      within: options.within,
+      ignore: [...ALWAYS_IGNORED, ...(options.ignore ?? [])],
+      scroll: options.scroll ?? true,
+    },
   );
 }
 
