@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
+import { OWN_MARKER_ICONS } from './support/fleet';
 import { openMapPaused, panelOpen, routeResults, suggestionOf } from './support/map_page';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
@@ -69,7 +70,7 @@ test.describe('route check on the tile map', () => {
     await expect(routeLines(page)).toHaveCount(1);
     // The routing control shows its route only: no itinerary panel, no waypoint markers.
     await expect(page.locator('#o-mapa .leaflet-routing-container')).toBeHidden();
-    await expect(page.locator('#o-mapa img.leaflet-marker-icon')).toHaveCount(2);
+    await expect(page.locator(OWN_MARKER_ICONS)).toHaveCount(2);
     await expectNoNewRoute(page, standin, 1);
   });
 

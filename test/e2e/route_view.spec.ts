@@ -4,6 +4,7 @@ import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
 import { SCREEN_SIZES } from './support/screen_sizes';
 import { applyReply } from './support/map_replies';
+import { OWN_MARKER_ICONS } from './support/fleet';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 
 interface Layout {
@@ -13,14 +14,14 @@ interface Layout {
   coveredBelow: number;
   mapLeft: number;
   mapRight: number;
-  /** Centres of the endpoint markers. */
+  /** Centres of the endpoint markers (the free drivers' cars left out). */
   markers: Array<[number, number]>;
   /** The drawn route line's box. */
   line: { top: number; bottom: number; left: number; right: number } | undefined;
 }
 
 const layoutOf = (page: Page) =>
-  page.evaluate((): Layout => {
+  page.evaluate((ownMarkers): Layout => {
     const shown = (id: string) => {
       const element = document.getElementById(id);
       return element && element.checkVisibility() ? [element.getBoundingClientRect()] : [];
@@ -32,13 +33,13 @@ const layoutOf = (page: Page) =>
       coveredBelow: Math.min(innerHeight, ...shown('o-painel').map((box) => box.top)),
       mapLeft: map.left,
       mapRight: map.right,
-      markers: [...document.querySelectorAll('#o-mapa img.leaflet-marker-icon')].map((marker) => {
+      markers: [...document.querySelectorAll(ownMarkers)].map((marker) => {
         const box = marker.getBoundingClientRect();
         return [box.left + box.width / 2, box.top + box.height / 2] as [number, number];
       }),
       line: line && { top: line.top, bottom: line.bottom, left: line.left, right: line.right },
     };
-  });
+  }, OWN_MARKER_ICONS);
 
 /** The endpoint markers whose centre lies outside the part of the map that nothing covers. */
 function coveredMarkers(layout: Layout): Array<[number, number]> {

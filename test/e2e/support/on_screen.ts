@@ -12,6 +12,7 @@
  */
 import { join } from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { FLEET_CAR_ICON } from './fleet';
 
 /** What counts as a control or a heading. */
 // prettier-ignore
@@ -21,11 +22,10 @@ export const CONTROL_SELECTOR = [
 ].join(', ');
 
 /**
- * Left out of every check: the free drivers' cars, which the stand-in's status reports drive
- * about the map, over its edges and beneath the passenger's own markers. They are scenery the
- * passenger never presses, though the map library marks every marker as a button.
+ * Left out of every check: the free drivers' cars drive about the map, over its edges and
+ * beneath the passenger's own markers (the map library marks every marker as a button).
  */
-const ALWAYS_IGNORED = ['#o-mapa img.leaflet-marker-icon[src$="/motorista-alfa.png"]'];
+const ALWAYS_IGNORED = [`#o-mapa ${FLEET_CAR_ICON}`];
 
 export interface OnScreenOptions {
   /** Check only what lies inside this element (default: the whole page). */
