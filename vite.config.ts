@@ -49,7 +49,7 @@ function copyCustomAssets(): Plugin {
  * The map library's plug-ins (the routing control, the geocoder) take the library the page has
  * already loaded (window.L, which they extend) instead of importing its chunk: their chunks then
  * stand on the start-up's chunks alone, so a retry of either under an address of its own brings
- * the whole part (see src/late_part.ts). Each plug-in package gets a module of its own, so no
+ * the whole part (see src/platform/late_module.ts). Each plug-in package gets a module of its own, so no
  * chunk is shared between the two.
  */
 function pluginsOnPageLeaflet(): Plugin {

@@ -20,7 +20,7 @@ export const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
 };
 
 /** Root modules every layer may use; the other root modules are the app's entry and start-up parts. */
-export const SHARED_ROOT_MODULES = ['jquery_global', 'settings', 'address_rule', 'late_part'];
+export const SHARED_ROOT_MODULES = ['jquery_global', 'settings', 'address_rule'];
 
 /** A source file by its path under src/ ("map/pin.ts") and its text. */
 export interface SourceFile {

@@ -20,7 +20,7 @@ describe('the map library stays out of the start-up', () => {
       ['a type import', 'map/engines/tile_markers.ts', "import type * as L from 'leaflet';", false],
       ['a type import of names', 'map/ride_markers.ts', "import type { LatLng } from 'leaflet';", false],
       ['the library\'s chunk importing the library', 'map/engines/leaflet.ts', "import * as library from 'leaflet';", false],
-      ['the accessor loading the library\'s chunk', 'map/engines/leaflet_library.ts', "latePart(() => import('./leaflet'), codeAddress);", false],
+      ['the accessor loading the library\'s chunk', 'map/engines/leaflet_library.ts', "lateModule(() => import('./leaflet'), codeAddress);", false],
       ['the accessor importing the library\'s chunk statically', 'map/engines/leaflet_library.ts', "import library from './leaflet';", true],
       ['the accessor importing the library statically', 'map/engines/leaflet_library.ts', "import * as L from 'leaflet';", true],
       ['the accessor importing the sheet', 'map/engines/leaflet_library.ts', "import 'leaflet/dist/leaflet.css';", true],

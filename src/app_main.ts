@@ -7,7 +7,7 @@
  * is there, so no ready callback runs before every part is in.
  */
 import './app_styles';
-import { reloadForStartUp } from './late_part';
+import { reloadForStartUp } from './platform/start_up_reload';
 
 // Without its code the app cannot start: the styled connecting screen stays, and the page loads again.
 import('./app_start').catch(reloadForStartUp);

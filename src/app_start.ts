@@ -17,7 +17,7 @@ import $ from './jquery_global';
 import './shell/build_config';
 import { loadLeaflet } from './map/engines/leaflet_library';
 import { holdRepliesFor } from './server_link/reply_hold';
-import { reloadForStartUp, startUpLoaded } from './late_part';
+import { forgetStartUpReloads, reloadForStartUp } from './platform/start_up_reload';
 
 /**
  * What loads after the entry, each part in a task of its own: the toolkit's plug-ins (the mask
@@ -43,7 +43,7 @@ async function loadParts(): Promise<void> {
     // Without its functions the app cannot start: the page loads again (the screen stays held).
     await reloadForStartUp(error);
   }
-  startUpLoaded();
+  forgetStartUpReloads();
   $.holdReady(false);
 }
 

@@ -5,7 +5,8 @@
  */
 import { callRegistered } from '../../server_link/registry';
 import { readField } from '../../platform/state_fields';
-import { keepTrying, latePart } from '../../late_part';
+import { keepTrying } from '../../platform/keep_trying';
+import { lateModule } from '../../platform/late_module';
 import { mapState } from '../map_state';
 import hostedBuildAddress from './hosted_map?late-address';
 
@@ -13,7 +14,7 @@ export const HOSTED_RETRY_MS = 1170;
 
 let hostedBuild: Promise<void> | undefined;
 
-const loadHostedBuildCode = latePart(() => import('./hosted_map'), hostedBuildAddress);
+const loadHostedBuildCode = lateModule(() => import('./hosted_map'), hostedBuildAddress);
 
 function waitForHostedScript(again: () => void): void {
   if (mapState.conta_carrega_mapa === 10) callRegistered('Notificacao_Display', 'Tentando carregar mapa.', 'Mapa', 'w', 2000);

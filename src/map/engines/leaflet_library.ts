@@ -5,7 +5,8 @@
  */
 import type * as LeafletModule from 'leaflet';
 import styleAddress from 'leaflet/dist/leaflet.css?url';
-import { latePart, lateStyleSheet } from '../../late_part';
+import { lateModule } from '../../platform/late_module';
+import { lateStyleSheet } from '../../platform/late_style_sheet';
 import codeAddress from './leaflet?late-address';
 
 export type Leaflet = typeof LeafletModule;
@@ -13,7 +14,7 @@ export type Leaflet = typeof LeafletModule;
 let library: Leaflet | undefined;
 let loading: Promise<Leaflet> | undefined;
 
-const loadCode = latePart(() => import('./leaflet'), codeAddress);
+const loadCode = lateModule(() => import('./leaflet'), codeAddress);
 const loadStyle = lateStyleSheet(styleAddress);
 
 /**

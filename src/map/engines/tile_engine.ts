@@ -8,7 +8,8 @@ import { tileAddressComponent, tilePlaceResult, tilePositionAddress } from './ti
 import { reusedTileDriverIcon, tileIcon } from './tile_icons';
 import { updateTileMarker } from './tile_markers';
 import { placeTilePoint, setTileMarkerVisible } from './tile_points';
-import { keepTrying, latePart } from '../../late_part';
+import { keepTrying } from '../../platform/keep_trying';
+import { lateModule } from '../../platform/late_module';
 import { leaflet, leafletLoaded, loadLeaflet } from './leaflet_library';
 import type { GeocodeCallback, MapEngine } from './map_engine';
 import geocoderCodeAddress from 'esri-leaflet-geocoder/src/Services/Geocode.js?late-address';
@@ -23,7 +24,7 @@ interface TileGeocoder {
  * kept. On a poor connection its code is tried again until it is in; the lookups asked for
  * meanwhile wait, the latest one per callback, and go once it is there.
  */
-const loadGeocoderCode = latePart(() => import('esri-leaflet-geocoder/src/Services/Geocode.js'), geocoderCodeAddress);
+const loadGeocoderCode = lateModule(() => import('esri-leaflet-geocoder/src/Services/Geocode.js'), geocoderCodeAddress);
 let tileGeocoder: TileGeocoder | undefined;
 let geocoderOnItsWay: Promise<void> | undefined;
 const lookupsWaitingForGeocoder = new Map<GeocodeCallback | undefined, { location?: unknown }>();

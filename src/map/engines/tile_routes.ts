@@ -13,7 +13,8 @@ import { readField } from '../../platform/state_fields';
 import { isGuestVariant } from '../../platform/variant';
 import { straightMetres } from '../distance';
 import { mapExists, mapState, type LatLngPair } from '../map_state';
-import { latePart, keepTrying } from '../../late_part';
+import { keepTrying } from '../../platform/keep_trying';
+import { lateModule } from '../../platform/late_module';
 import { leaflet, loadLeaflet } from './leaflet_library';
 import routingCodeAddress from './tile_routing_code?late-address';
 import { pairOf, removeRouteLine, tearDownRoadRoutes } from './route_common';
@@ -23,7 +24,7 @@ import { holdRouteView } from './tile_route_view';
 type RoutingNamespace = typeof L.Routing;
 
 /** The routing control's code; it attaches itself to the page's Leaflet (window.L), which it needs in first. */
-const loadRoutingCode = latePart(() => import('./tile_routing_code'), routingCodeAddress);
+const loadRoutingCode = lateModule(() => import('./tile_routing_code'), routingCodeAddress);
 
 function loadRouting(): Promise<RoutingNamespace> {
   return loadLeaflet()
