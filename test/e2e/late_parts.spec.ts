@@ -11,6 +11,7 @@ import { openTileMap, queueHostedEngineLogin } from './support/map_page';
 import { collectPageErrors } from './support/page_errors';
 import { pauseSecondAhead } from './support/paused_clock';
 import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { addressAt } from '../../standin/routes/street_plan';
 
@@ -105,6 +106,99 @@ test.describe('a start-up part lost on the way', () => {
       await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
     });
   }
+});
+
+test.describe('a start-up part that does not come', () => {
+  /** Counts the loads of the page; each page that fails writes its line, caught by `lines`. */
+  function watchLoads(page: Page, line: RegExp): { loads: () => number; lines: () => number } {
+    let loads = 0;
+    let lines = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+    });
+    page.on('console', (message) => {
+      if (line.test(message.text())) lines += 1;
+    });
+    return { loads: () => loads, lines: () => lines };
+  }
+
+  test('refused while the browser is offline: the page stays on the connecting screen until it is online, then the app starts', async ({
+    page,
+    context,
+  }) => {
+    const watch = watchLoads(page, /^Erro ao carregar o aplicativo/);
+    let refused = false;
+    await page.route(CHUNKS.appModules, async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await page.clock.install();
+    // The page never gets its last part: nothing to wait for.
+    await page.goto('/app.html', { waitUntil: 'commit' });
+    await expect.poll(watch.lines).toBe(1);
+    await markPage(page);
+
+    // However long it stays offline, no reload lands on the browser's own error page.
+    await page.clock.runFor(5 * 60_000);
+    expect(await samePage(page)).toBe(true);
+    await expect(page.locator('#aplicativo-loading-fundo')).toBeVisible();
+    await expect(page.locator('#atualizar-pagina-app')).toBeVisible();
+    expect(watch.loads()).toBe(1);
+
+    await context.setOffline(false);
+    await expect(page.locator('#pagina-login')).toBeVisible({ timeout: 15_000 });
+    expect(watch.loads()).toBe(2);
+  });
+
+  test('its code throwing: the page does not load again by itself; the connecting screen stays and "Tentar Novamente" loads it', async ({
+    page,
+  }, testInfo) => {
+    const watch = watchLoads(page, /^Erro no código do aplicativo/);
+    await page.route(CHUNKS.appModules, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("defeito");' }),
+    );
+    await page.clock.install();
+    // The page never gets its last part: nothing to wait for.
+    await page.goto('/app.html', { waitUntil: 'commit' });
+    await expect.poll(watch.lines).toBe(1);
+
+    await page.clock.runFor(4 * 60_000);
+    expect(watch.loads()).toBe(1);
+    for (const size of SCREEN_SIZES) {
+      await page.setViewportSize(size);
+      await expect(page.locator('#aplicativo-loading-fundo')).toBeVisible();
+      await expectOnScreen(page);
+      await screenshotFor(page, testInfo, 'connecting-after-code-error');
+    }
+
+    await page.locator('#atualizar-pagina-app').click();
+    await expect.poll(watch.loads).toBe(2);
+    await expect.poll(watch.lines).toBe(2);
+  });
+
+  test('lost again and again: five reloads, then the connecting screen stays, and "Tentar Novamente" brings the app once the file comes', async ({
+    page,
+  }) => {
+    const watch = watchLoads(page, /^Erro ao carregar o aplicativo/);
+    const flaky = await loseRequests(page, CHUNKS.appModules, Infinity);
+    await page.clock.install();
+    // The page never gets its last part: nothing to wait for.
+    await page.goto('/app.html', { waitUntil: 'commit' });
+    for (let failed = 1; failed <= 6; failed += 1) {
+      await expect.poll(watch.lines).toBe(failed);
+      await page.clock.runFor(30_000);
+    }
+    await page.clock.runFor(5 * 60_000);
+    expect([watch.loads(), flaky.asked()]).toEqual([6, 6]);
+    await expect(page.locator('#aplicativo-loading-fundo')).toBeVisible();
+
+    flaky.restore();
+    await page.locator('#atualizar-pagina-app').click();
+    await expect(page.locator('#pagina-login')).toBeVisible({ timeout: 15_000 });
+    expect(watch.loads()).toBe(7);
+  });
 });
 
 test.describe('a late part lost on the way', () => {
