@@ -23,6 +23,7 @@ import { Geo_Encode_Val } from './geocode';
 import { Console_Retorno, pinButtonPlacing, pinPress, setPinButtonIdle } from './pin';
 import './address_overlay.css';
 import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
+import { endRouteRun } from './route_calculation';
 import { byId } from '../platform/elements';
 import { twinId, type AddressField } from './address_fields';
 
@@ -123,6 +124,7 @@ function blockOpening(): void {
 }
 
 function removeRouteDrawing(): void {
+  endRouteRun();
   removeRouteLine();
   activeEngine().removeRoadRoute();
 }

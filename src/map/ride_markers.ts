@@ -13,7 +13,7 @@ import { Atualiza_Marker_Ponto } from './markers';
 import { markerIcon, type MarkerKind } from './marker_catalogue';
 import { handleExists, mapState, markerHandles, type MarkerHandle } from './map_state';
 import { entryPosition, isReplyObject, type ReplyObject } from './reply_values';
-import { Verifica_Retorno_Endereco_Mapa } from './route_calculation';
+import { endRouteRun, Verifica_Retorno_Endereco_Mapa } from './route_calculation';
 
 export const ROUTE_GUARD_MS = 1000;
 
@@ -42,6 +42,7 @@ function detach(object: unknown): void {
 
 /** Takes the straight line away and detaches the hosted road route; the tile road route stays. */
 function removeDrawnRoute(): void {
+  endRouteRun();
   if (handleExists(mapState.linha_mapa_ob)) {
     detach(mapState.linha_mapa_ob);
     mapState.linha_mapa_ob = '';

@@ -22,15 +22,28 @@ const CATEGORY_FILL_DELAY_MS = 1000;
 /** The one pending route run of either entry. */
 let timeout_endereco: ReturnType<typeof setTimeout> | undefined;
 
-/** Counts the runs that fired; an answer of an earlier run than the last is dropped. */
+/** Counts the runs armed and ended; a run whose stamp is no longer the count has ended, wherever it waits. */
 let routeRun = 0;
 
-/** Fades the continue button out and (re)arms the one pending run. */
+/**
+ * The route run the passenger no longer wants ends wherever it waits: in its debounce, for the
+ * routing code (which is no longer tried again) or for the router's answer (which is dropped).
+ * Every step that takes the route drawing away runs it: clearing a field, the ride close, the
+ * server removing the route, and a new run.
+ */
+export function endRouteRun(): void {
+  clearTimeout(timeout_endereco);
+  timeout_endereco = undefined;
+  routeRun += 1;
+}
+
+/** Fades the continue button out and arms the one pending run, ending the one before. */
 function armRun(run: (stamp: number) => void): void {
   $('#o-voltar-botao').fadeOut(200);
   activeEngine().routes.prepare();
-  clearTimeout(timeout_endereco);
-  timeout_endereco = setTimeout(() => run(++routeRun), ROUTE_DEBOUNCE_MS);
+  endRouteRun();
+  const stamp = routeRun;
+  timeout_endereco = setTimeout(() => run(stamp), ROUTE_DEBOUNCE_MS);
 }
 
 const current = (stamp: number) => () => stamp === routeRun;
@@ -92,6 +105,7 @@ function endpoints(): { origin: EnginePosition; destination: EnginePosition } | 
 
 /** A closed ride's route comes off the map: the line, the routing control and the directions. */
 export function removeRideRoute(): void {
+  endRouteRun();
   if (!mapExists()) return;
   if (handleExists(mapState.linha_mapa_ob)) {
     try {

@@ -5,7 +5,7 @@
  * reloading anything themselves.
  */
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
 import type { GeolocationDriver } from './geolocation';
 import { openTileMap, queueHostedEngineLogin } from './support/map_page';
 import { collectPageErrors } from './support/page_errors';
@@ -269,6 +269,52 @@ test.describe('a late part lost on the way', () => {
     await page.clock.runFor(60_000);
     expect(flaky.asked()).toBe(before + 5);
   });
+
+  for (const [step, takeAway] of [
+    ['the passenger clears the destination', (page: Page) => page.locator('#o-destino-limpa').click()],
+    ['the passenger clears the origin', (page: Page) => page.locator('#a-origem-limpa').click()],
+    ['the ride closes', (_page: Page, app: AppDriver) => app.call('Fecha_Chamado_Atual')],
+    [
+      'the server removes the route',
+      (_page: Page, app: AppDriver) => app.call('Pos_Web', { pos_data: [], marker: { rota: { remove: true } } }),
+    ],
+  ] as const) {
+    test(`the routing control refused twice and ${step} during the pause: no route is asked for and the request panel stays shut`, async ({
+      page,
+      app,
+      standin,
+    }) => {
+      const flaky = await loseRequests(page, CHUNKS.routing, Infinity);
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (/^Rotas /.test(message.text())) failures.push(message.text());
+      });
+      await page.clock.install();
+      await originFromPosition(page, await openTileMap(page, app));
+      await page.locator('#o-destino').click();
+      await page.locator('#o-destino').pressSequentially('presidente', { delay: 20 });
+      const suggestion = page.locator('#o-destino ~ .places-sugestoes .places-sugestao').first();
+      await expect(suggestion).toBeVisible({ timeout: 10_000 });
+      await pauseSecondAhead(page);
+      const before = flaky.asked();
+      const failedBefore = failures.length;
+
+      // One try lost as the route is armed, one as it runs; the next waits a pause.
+      await suggestion.dispatchEvent('mousedown');
+      await page.clock.runFor(400);
+      await expect.poll(() => flaky.asked()).toBe(before + 2);
+      await expect.poll(() => failures.length).toBe(failedBefore + 1);
+      // From now on the code would come with the next try.
+      flaky.restore();
+
+      await takeAway(page, app);
+      await page.clock.runFor(60_000);
+      expect(flaky.asked()).toBe(before + 2);
+      expect(await standin.log('osrm/route')).toEqual([]);
+      await expect(page.locator('#o-mapa .leaflet-overlay-pane path')).toHaveCount(0);
+      await expect(page.locator('#o-painel')).toBeHidden();
+    });
+  }
 
   test('the geocoder once: the origin is filled from the position all the same', async ({ page, app }) => {
     const flaky = await loseRequests(page, CHUNKS.geocoder, 1);
