@@ -136,8 +136,12 @@ function deleteRideMarkers(): void {
   }
 }
 
+/** How many ride closes have run: a timed close armed before the last of them is stale. */
+let rideCloses = 0;
+
 /** Closes the current ride on screen and brings back the empty request form. */
 export function Fecha_Chamado_Atual(_reply?: unknown): void {
+  rideCloses += 1;
   Limpa_Pre_Chamado();
   clickCommand('voltar-busca');
   byId('nav-menu-geral').fadeIn();
@@ -169,14 +173,16 @@ export function Fecha_Chamado_Atual(_reply?: unknown): void {
 
 /**
  * Closes the ride after the server's delay. Every call arms its own timer, which is never
- * cancelled; it remembers the ride it was armed for ("-" counts as a ride here) and closes
- * only that one: a ride that became current before it fires stays.
+ * cancelled. It closes whatever ride is there when it fires ("-" counts as a ride here), so a
+ * close armed while the id was still "-" closes that ride once its real id has come; but not
+ * when a ride close has run since it was armed: the ride it was meant for is gone, and one that
+ * became current after that stays.
  */
 export function Fecha_Terminou_Chamado(delay?: unknown): void {
-  const armedFor = readField('id-chamado-atual');
-  if (armedFor === '') return;
+  if (readField('id-chamado-atual') === '') return;
+  const closesAtArming = rideCloses;
   setTimeout(() => {
-    if (readField('id-chamado-atual') === armedFor) Fecha_Chamado_Atual();
+    if (rideCloses === closesAtArming && readField('id-chamado-atual') !== '') Fecha_Chamado_Atual();
   }, closeDelay(delay));
 }
 

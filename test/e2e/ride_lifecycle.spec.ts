@@ -267,23 +267,29 @@ test.describe('closing and cancelling the ride', () => {
     await expect(driver).toHaveCount(1);
   });
 
-  test('a timed close closes only the ride it was armed for, "-" included', async ({ page, app, standin }) => {
+  test('a timed close with no ride close since it was armed closes the ride there when it fires, one whose real id came late included', async ({
+    page,
+    app,
+    standin,
+  }) => {
     await rideOpenPaused(page, app, standin);
+    // The id comes by instructions, before or after the panel opens: "-" until it has come.
     // prettier-ignore
     const cases: Array<{ armedFor: string; whenItFires: string; closes: boolean }> = [
       { armedFor: '7001', whenItFires: '7001', closes: true },
-      { armedFor: '7001', whenItFires: '7002', closes: false },
-      { armedFor: '7001', whenItFires: '-',    closes: false },
+      { armedFor: '-',    whenItFires: '7001', closes: true },
       { armedFor: '-',    whenItFires: '-',    closes: true },
-      { armedFor: '-',    whenItFires: '7002', closes: false },
+      { armedFor: '7001', whenItFires: '-',    closes: true },
+      { armedFor: '7001', whenItFires: '',     closes: false },
     ];
     const outcomes = [];
     for (const { armedFor, whenItFires } of cases) {
       await setFields(page, { 'id-chamado-atual': armedFor });
       await app.call('Fecha_Terminou_Chamado', 5000);
-      await setFields(page, { 'id-chamado-atual': whenItFires });
+      await setFields(page, { 'id-chamado-atual': whenItFires, 'iniciou-chamado-atual': 'sim' });
       await page.clock.runFor(5000);
-      outcomes.push((await app.field('id-chamado-atual')) === '');
+      // The close empties the ride's marks with its id.
+      outcomes.push((await app.field('iniciou-chamado-atual')) === '');
     }
     expect(outcomes).toEqual(cases.map((entry) => entry.closes));
   });
