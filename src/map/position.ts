@@ -10,7 +10,7 @@ import { readField, writeField } from '../platform/state_fields';
 import { storeGet, storeSet } from '../platform/device_store';
 import { isGuestVariant } from '../platform/variant';
 import { activeEngine } from './engines/active_engine';
-import { Geo_Encode_Val } from './geocode';
+import { Geo_Encode_Val, lookUpWhileWanted } from './geocode';
 import { armGpsPositionTimer } from './gps_timer';
 import { handleExists, mapExists, mapState, markerHandles, type LatLngPair } from './map_state';
 import { markerIcon } from './marker_catalogue';
@@ -127,7 +127,8 @@ function showOnMap(position: LatLngPair, heading: unknown): void {
   if (rotation !== undefined) Object.assign(record, engine.rotationOptions(rotation));
   if (!handleExists(markerHandles.marker_gps_ob)) engine.centreOn(position);
   if (originFollowsDevice()) {
-    Geo_Encode_Val({ location: position }, Console_Retorno_Auto);
+    // A lookup that waits for the geocoder goes only while the passenger has chosen no origin.
+    lookUpWhileWanted({ location: position }, Console_Retorno_Auto, () => $('#a-origem').data('man') !== 'sim');
     markerHandles.marker_gps_ob = Atualiza_Marker_Ponto(markerHandles.marker_gps_ob, { apagar: true });
     try {
       engine.setZoom(18);

@@ -322,6 +322,42 @@ test.describe('a late part lost on the way', () => {
     expect(flaky.asked()).toBe(2);
   });
 
+  test('the geocoder while the passenger picks an origin: the lookup of the device position that waited for it leaves their origin alone', async ({
+    page,
+    app,
+    standin,
+    context,
+  }) => {
+    const flaky = await loseRequests(page, CHUNKS.geocoder, Infinity);
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (/^Geocoder /.test(message.text())) failures.push(message.text());
+    });
+    const geolocation = await openTileMap(page, app);
+    await expect.poll(() => geolocation.calls('watch').then((calls) => calls.length)).toBeGreaterThan(0);
+    await geolocation.fix(HERE);
+    await expect.poll(() => failures.length).toBeGreaterThan(0);
+
+    await page.locator('#a-origem').click();
+    await page.locator('#a-origem').pressSequentially('presidente', { delay: 20 });
+    const suggestion = page.locator('#a-origem ~ .places-sugestoes .places-sugestao').first();
+    await expect(suggestion).toBeVisible({ timeout: 10_000 });
+    await suggestion.dispatchEvent('mousedown');
+    await expect.poll(() => page.locator('#a-origem').evaluate((input) => $(input).data('man'))).toBe('sim');
+    const origin = await page.locator('#a-origem').inputValue();
+    expect(origin).not.toBe('');
+
+    // The network comes back: the geocoder comes, and only the position's own address is looked up.
+    flaky.restore();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => flaky.asked()).toBeGreaterThan(1);
+    await expect.poll(() => app.field('log-posicao-end'), { timeout: 10_000 }).not.toBe('');
+    expect(await standin.log('geocoder/reverseGeocode')).toHaveLength(1);
+    await expect(page.locator('#a-origem')).toHaveValue(origin);
+    expect(origin).not.toBe(addressAt({ lat: HERE.latitude, lng: HERE.longitude }).text);
+  });
+
   test("the hosted map's build once: the hosted map is built after a pause", async ({ page, standin, app }) => {
     const flaky = await loseRequests(page, CHUNKS.hostedBuild, 1);
     await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);

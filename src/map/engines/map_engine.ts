@@ -121,8 +121,11 @@ export interface MapEngine {
   // ---- geocoding ----
   /** Whether the engine's geocoder can be asked now (the hosted one needs the engine's script). */
   geocoderReady(): boolean;
-  /** Reverse geocoding of `request.location`; the answer goes to the callback, a failure is only logged. */
-  reverseGeocode(request: { location?: unknown }, callback: GeocodeCallback | undefined): void;
+  /**
+   * Reverse geocoding of `request.location`; the answer goes to the callback, a failure is only
+   * logged. A lookup that waits for the geocoder's code is dropped once `wanted` says no.
+   */
+  reverseGeocode(request: { location?: unknown }, callback: GeocodeCallback | undefined, wanted?: () => boolean): void;
   /** Forward geocoding of an address text; absent on an engine without an address geocoder. */
   readonly geocodeAddress?: AddressGeocoder;
   /** The usable result of a reverse geocoding answer, undefined for a failure or no result. */

@@ -12,6 +12,7 @@ import { keepTrying } from '../../platform/keep_trying';
 import { lateModule } from '../../platform/late_module';
 import { leaflet, leafletLoaded, loadLeaflet } from './leaflet_library';
 import type { GeocodeCallback, MapEngine } from './map_engine';
+import { WaitingLookups, type WaitingLookup } from './waiting_lookups';
 import geocoderCodeAddress from 'esri-leaflet-geocoder/src/Services/Geocode.js?late-address';
 import { buildTileMap } from './tile_map';
 
@@ -22,12 +23,12 @@ interface TileGeocoder {
 /**
  * The geocoding service, loaded on first use (once the map library is in, which it extends) and
  * kept. On a poor connection its code is tried again until it is in; the lookups asked for
- * meanwhile wait, the latest one per callback, and go once it is there.
+ * meanwhile wait (waiting_lookups.ts) and those still wanted go once it is there.
  */
 const loadGeocoderCode = lateModule(() => import('esri-leaflet-geocoder/src/Services/Geocode.js'), geocoderCodeAddress);
 let tileGeocoder: TileGeocoder | undefined;
 let geocoderOnItsWay: Promise<void> | undefined;
-const lookupsWaitingForGeocoder = new Map<GeocodeCallback | undefined, { location?: unknown }>();
+const lookupsWaitingForGeocoder = new WaitingLookups();
 
 function loadTileGeocoder(): Promise<TileGeocoder> {
   return loadLeaflet()
@@ -43,14 +44,13 @@ function runLookup(service: TileGeocoder, request: { location?: unknown }, callb
     .run((error, result) => callback?.(result, error));
 }
 
-function lookUpOnceTheGeocoderIsIn(request: { location?: unknown }, callback: GeocodeCallback | undefined): void {
-  lookupsWaitingForGeocoder.set(callback, request);
+function lookUpOnceTheGeocoderIsIn(lookup: WaitingLookup): void {
+  lookupsWaitingForGeocoder.wait(lookup);
   geocoderOnItsWay ??= keepTrying('Geocoder', loadTileGeocoder).then((service) => {
     geocoderOnItsWay = undefined;
     tileGeocoder = service;
-    const waiting = [...lookupsWaitingForGeocoder];
-    lookupsWaitingForGeocoder.clear();
-    for (const [waitingCallback, waitingRequest] of waiting) if (service) runLookup(service, waitingRequest, waitingCallback);
+    for (const { request, callback } of lookupsWaitingForGeocoder.takeWanted())
+      if (service) runLookup(service, request, callback);
   });
 }
 
@@ -187,9 +187,9 @@ export const tileEngine: MapEngine = {
   geocoderReady() {
     return true;
   },
-  reverseGeocode(request, callback) {
+  reverseGeocode(request, callback, wanted) {
     if (tileGeocoder) runLookup(tileGeocoder, request, callback);
-    else lookUpOnceTheGeocoderIsIn(request, callback);
+    else lookUpOnceTheGeocoderIsIn({ request, callback, wanted });
   },
 
   geocodeAnswer(result, status) {
