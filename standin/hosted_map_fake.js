@@ -191,6 +191,8 @@
       div.style.position = div.style.position || 'relative';
       div.style.overflow = 'hidden';
       div.style.background = '#e8e4da';
+      // Markers stack among themselves, beneath the info windows, as in the hosted map's own panes.
+      div.style.isolation = 'isolate';
       fake.maps.push(this);
       this.__changed();
     }
@@ -278,6 +280,7 @@
   }
 
   // ---- markers and info windows -----------------------------------------------------------
+  const MAX_MARKER_Z_INDEX = 1000000;
   const iconUrl = (icon) => (typeof icon === 'string' ? icon : icon && icon.url ? icon.url : '');
   class Marker extends MVCObject {
     constructor(options) {
@@ -363,6 +366,9 @@
       element.style.left = at.x - anchor.x + 'px';
       element.style.top = at.y - anchor.y + 'px';
       element.style.display = this.getVisible() ? '' : 'none';
+      // By zIndex when given, else lower on screen in front, as the hosted map stacks them.
+      const zIndex = this.__options.zIndex;
+      element.style.zIndex = String(typeof zIndex === 'number' && Number.isFinite(zIndex) ? zIndex : Math.round(at.y));
       element.dataset.lat = String(this.__options.position.lat());
       element.dataset.lng = String(this.__options.position.lng());
       element.dataset.icon = url;
@@ -383,6 +389,7 @@
       this.__element.className = 'hosted-fake-infowindow';
       this.__element.style.position = 'absolute';
       this.__element.style.background = '#fff';
+      this.__element.style.zIndex = String(MAX_MARKER_Z_INDEX + 1);
       if (this.__options.maxWidth) this.__element.style.maxWidth = this.__options.maxWidth + 'px';
     }
     setContent(content) {

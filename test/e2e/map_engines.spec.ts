@@ -4,6 +4,8 @@ import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
 import { pauseSecondAhead } from './support/paused_clock';
+import { applyReply } from './support/map_replies';
+import { queueHostedEngineLogin } from './support/map_page';
 
 interface StyleRule {
   featureType?: string;
@@ -175,6 +177,38 @@ test.describe('map engines', () => {
     // The suggestion boxes of the two autocompletes get their margins.
     await expect(page.locator('.pac-container').first()).toHaveCSS('margin-top', '10px');
     await expect(page.locator('.pac-container').last()).toHaveCSS('margin-top', '60px');
+  });
+
+  test("on the hosted engine the free drivers' cars go beneath the passenger's origin, even just south of it", async ({
+    page,
+    standin,
+    app,
+  }) => {
+    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
+    await queueHostedEngineLogin(standin);
+    await page.goto('/app.html');
+    await expect(page.locator('#pagina-mapa-principal')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => app.field('log-start-map'), { timeout: 10_000 }).toBe('start');
+    const centre = await page.evaluate(() => {
+      const [lat, lng] = document.getElementById('o-mapa')!.dataset.center!.split(',').map(Number);
+      return { lat, lng };
+    });
+    // Lower on screen would stack a car in front of the origin.
+    const southOf = { lat: String(centre.lat - 0.00003), lng: String(centre.lng) };
+    await applyReply(page, standin, app, {
+      pos_data: [],
+      marker: { origem: centre },
+      markers: { parado: southOf },
+    });
+    const origin = page.locator('#o-mapa .hosted-fake-marker[data-icon$="people.png"]');
+    await expect(origin).toHaveCount(1);
+    await expect(page.locator('#o-mapa .hosted-fake-marker[data-icon$="motorista-alfa.png"]')).toHaveCount(1);
+    const hit = await origin.locator('img').evaluate((image) => {
+      const box = image.getBoundingClientRect();
+      const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return found?.closest('.hosted-fake-marker')?.getAttribute('data-icon')?.replace(/.*\//, '');
+    });
+    expect(hit).toBe('people.png');
   });
 
   test('waiting for the hosted script tells the passenger at the 11th and the 21st call, then goes on quietly', async ({

@@ -11,6 +11,9 @@ import { buildHostedMapWhenReady } from './hosted_build';
 import { hostedRecentre, hostedVisibleArea } from './hosted_view';
 import type { MapEngine } from './map_engine';
 
+/** A marker's stacking below any the hosted map gives by height on screen. */
+const BENEATH_Z_INDEX = -100_000;
+
 /** The reverse geocoder, made on first use and kept. */
 let hostedGeocoder: google.maps.Geocoder | undefined;
 
@@ -91,7 +94,8 @@ export const hostedEngine: MapEngine = {
     return {};
   },
   beneathOptions() {
-    return {};
+    // The hosted map stacks markers by their zIndex, else by their height on screen.
+    return { zIndex: BENEATH_Z_INDEX };
   },
   droppedPosition(event) {
     return (event as { latLng?: unknown } | undefined)?.latLng;

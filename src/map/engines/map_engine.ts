@@ -83,8 +83,8 @@ export interface MapEngine {
   rotationOptions(rotation: number): Record<string, unknown>;
   /**
    * Extra creation options of a marker drawn beneath every other one: the free drivers' cars,
-   * which drive about and must never hide the passenger's own ends (tile only; the hosted map
-   * keeps its own stacking).
+   * which drive about and must never hide the passenger's own ends (each engine's own stacking
+   * option).
    */
   beneathOptions(): Record<string, unknown>;
   /** Where a dropped pin went: the drop event's position (hosted) or the pin's own (tile). */
