@@ -1,10 +1,16 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const SCRIPT = resolve(__dirname, 'ensure_chromium.sh');
+
+/** The machines made in the system's temporary folder, removed after each case. */
+const made: string[] = [];
+afterEach(() => {
+  for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
 
 /**
  * A PATH of its own: the few tools the script uses, and fakes of the ones a case names; and a
@@ -12,6 +18,7 @@ const SCRIPT = resolve(__dirname, 'ensure_chromium.sh');
  */
 function machine(fakes: Record<string, string>, font: boolean): { bin: string; calls: string; fonts: string } {
   const bin = mkdtempSync(join(tmpdir(), 'chromium-setup-'));
+  made.push(bin);
   const fonts = join(bin, 'fonts');
   mkdirSync(fonts);
   if (font) writeFileSync(join(fonts, 'LiberationSans-Regular.ttf'), '');
