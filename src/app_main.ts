@@ -9,5 +9,6 @@
 import './app_styles';
 import { reloadForStartUp } from './platform/start_up_reload';
 
-// Without its code the app cannot start: the styled connecting screen stays, and the page loads again.
+// Without its code the app cannot start: the styled connecting screen stays, and the page loads
+// again when the file did not come (platform/start_up_reload.ts).
 import('./app_start').catch(reloadForStartUp);

@@ -40,7 +40,8 @@ async function loadParts(): Promise<void> {
   try {
     for (const part of PARTS) await part();
   } catch (error) {
-    // Without its functions the app cannot start: the page loads again (the screen stays held).
+    // Without its functions the app cannot start: the screen stays held, and the page loads again
+    // when the part did not come (platform/start_up_reload.ts).
     await reloadForStartUp(error);
   }
   forgetStartUpReloads();
