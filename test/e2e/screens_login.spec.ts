@@ -77,7 +77,7 @@ for (const size of SCREEN_SIZES) {
       await screenshotFor(page, testInfo, 'new-password');
     });
 
-    test('the wizard: data and password steps with the progress bar in sight', async ({ page, app }, testInfo) => {
+    test('the wizard: data and password steps with the progress bar in sight', async ({ page }, testInfo) => {
       await openLogin(page);
       await page.locator('#pagina-login-botao-cadastrar').click();
       await slidTo(page, '#pagina-cadastro');
