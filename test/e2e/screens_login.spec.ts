@@ -114,6 +114,7 @@ for (const size of SCREEN_SIZES) {
       await page.locator('#pagina-cadastro-botao-novo').click();
       await expect(page.locator('#form-senha')).toBeVisible();
       await expect(page.locator('#kavro-alert-area-cadastro-dados .alert')).toHaveCount(0);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
       await expect(page.locator('#form-senha')).toHaveCSS('opacity', '1');
       await expectOnScreen(page);
       await screenshotFor(page, testInfo, 'wizard-password');
