@@ -139,15 +139,27 @@ export function Retorno_Places_Trata_Lat(campo?: unknown, position?: unknown, mo
   Verifica_Retorno_Endereco();
 }
 
+/** A field's stored position, parsed from its lat and lng; a coordinate of 0 (or none) counts as missing. */
+function storedPosition(input: JQuery): { lat: number; lng: number } | undefined {
+  const lat = parseFloat(toText(input.data('lat')));
+  const lng = parseFloat(toText(input.data('lng')));
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : undefined;
+}
+
 /** Cria_Marker_Data_Val(campo): brings a field's endpoint marker back from its stored lat and lng. */
 export function Cria_Marker_Data_Val(campo?: unknown): void {
   const endpoint: Endpoint = campo === 'o-destino' || campo === 'destino' ? 'destino' : 'origem';
   const input = $(endpoint === 'destino' ? '#o-destino' : '#a-origem');
-  const latText = input.data('lat');
-  const lngText = input.data('lng');
-  const lat = parseFloat(toText(latText));
-  const lng = parseFloat(toText(lngText));
-  // A coordinate of 0 counts as missing.
-  if (Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0) placeEndpointMarker(endpoint, { lat, lng });
-  else console.log(`${toText(latText)} ${toText(lngText)}`);
+  const position = storedPosition(input);
+  if (position) placeEndpointMarker(endpoint, position);
+  else console.log(`${toText(input.data('lat'))} ${toText(input.data('lng'))}`);
+}
+
+/**
+ * After a ride close: the close takes the origin marker off the map but keeps the origin the
+ * passenger chose, so the marker comes back there and the next destination routes from it.
+ * An origin without a position stays without a marker (and logs nothing).
+ */
+export function restoreKeptOrigin(): void {
+  if (storedPosition($('#a-origem'))) Cria_Marker_Data_Val('origem');
 }

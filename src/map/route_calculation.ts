@@ -103,7 +103,11 @@ function endpoints(): { origin: EnginePosition; destination: EnginePosition } | 
   return origin && destination ? { origin, destination } : undefined;
 }
 
-/** A closed ride's route comes off the map: the line, the routing control and the directions. */
+/**
+ * A closed ride's route comes off the map: the line, the routing control and the directions.
+ * A route run the ride's last reply armed, and an answer still on its way, draw nothing: the
+ * ride's markers are gone, so its route would lead from nowhere to nowhere.
+ */
 export function removeRideRoute(): void {
   endRouteRun();
   if (!mapExists()) return;

@@ -12,6 +12,7 @@ import { isGuestVariant } from '../platform/variant';
 import { Atualiza_Marker_Ponto } from '../map/markers';
 import { markerCollections, markerHandles } from '../map/map_state';
 import { removeRideRoute } from '../map/route_calculation';
+import { restoreKeptOrigin } from '../map/place_selection';
 import { Painel_Fecha_O_Painel } from './request_panel';
 import { byId } from '../platform/elements';
 import { confirmed } from '../shell/device/dialogs';
@@ -162,6 +163,7 @@ export function Fecha_Chamado_Atual(_reply?: unknown): void {
   guarded(() => Painel_Fecha_O_Painel());
   guarded(removeRideRoute);
   guarded(deleteRideMarkers);
+  guarded(restoreKeptOrigin);
   writeField('log-trava-mapa', '');
   writeField('log-atualiza-mapa', '');
   writeField('log-calc-rota', '');

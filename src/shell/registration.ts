@@ -119,15 +119,25 @@ function postRegistration(record: DadosWeb): void {
   Web_Service('cadastro/novo-usuario', record);
 }
 
+/**
+ * Before each step's request the wizard's marks go, and so does the alert box above the steps:
+ * it sits over every step, so an earlier refusal would still say "not registered" on the next
+ * step once that one passed. A refusal fills it again.
+ */
+function clearFeedback(): void {
+  Limpa_Erro_Form('#pagina-cadastro');
+  $('#kavro-alert-area-cadastro-dados').empty();
+}
+
 /** "Continuar Cadastro": the server checks the data and moves the wizard on. */
 export function Envia_Cadastro_Dados(): void {
-  Limpa_Erro_Form('#pagina-cadastro');
+  clearFeedback();
   postRegistration({ origemapp: 'cad-novo-passo-1', ...registrationFields() });
 }
 
 /** "Salvar" of the password step: the server creates the account and hands out its login. */
 export function Envia_Cadastro_Senha(): void {
-  Limpa_Erro_Form('#pagina-cadastro');
+  clearFeedback();
   postRegistration({
     origemapp: 'cad-novo-passo-2',
     ...registrationFields(),

@@ -45,6 +45,14 @@ describe('the stand-in OSRM route service', () => {
     ).toBe('string');
   });
 
+  it('answers a journey that ends where it starts with a route of no length along a single point', () => {
+    const { body } = osrmRoute([at(PLACES.pracaXV), at(PLACES.pracaXV)], 'full') as {
+      body: { routes: Array<{ distance: number; duration: number; geometry: string }> };
+    };
+    expect(body.routes[0]).toMatchObject({ distance: 0, duration: 0 });
+    expect(body.routes[0].geometry).toBe(encodePolyline([at(PLACES.pracaXV), at(PLACES.pracaXV)]));
+  });
+
   const errors: Array<[string, Array<[number, number]>, string]> = [
     ['a journey to the island', [at(PLACES.pracaXV), at(PLACES.ilha)], 'NoRoute'],
     ['a single point', [at(PLACES.pracaXV)], 'InvalidQuery'],

@@ -95,11 +95,14 @@ const nameAt = (point: LngLat) => {
   return place ? DEMO_ROUTE_PLACES[place].name : addressAt({ lat: point[1], lng: point[0] }).street;
 };
 
-/** One leg: a bend half-way, a depart step over the whole path and an arrive step. */
+/** One leg: a bend half-way (none on a leg of no length), a depart step over the whole path and an arrive step. */
 function leg(from: LngLat, to: LngLat) {
   const { distance, duration } = legFigures(from, to);
-  const bend: LngLat = [(from[0] + to[0]) / 2 + 0.0005, (from[1] + to[1]) / 2];
-  const path: LngLat[] = [from, bend, to];
+  // A journey that ends where it starts (the driver at the pickup point) has no length and no
+  // bend, as a real router answers it: no stub leads off the road to nowhere.
+  const stays = from[0] === to[0] && from[1] === to[1];
+  const bend: LngLat = stays ? from : [(from[0] + to[0]) / 2 + 0.0005, (from[1] + to[1]) / 2];
+  const path: LngLat[] = stays ? [from, to] : [from, bend, to];
   const out = bearing(from, bend);
   const arriving = bearing(bend, to);
   const name = nameAt(to);

@@ -58,6 +58,27 @@ test.describe('side menu', () => {
     await expect.poll(() => left(page, '#interface-body')).toBe(0);
   });
 
+  for (const size of [...SCREEN_SIZES, { width: 447, height: 800 }]) {
+    test(`at ${size.width}x${size.height} the open menu makes nothing scroll sideways`, async ({ page, app }) => {
+      await page.setViewportSize(size);
+      await startLoggedIn(page, app);
+      await menuButton(page).click();
+      await expectMenu(page, true);
+      await expect.poll(() => left(page, '#interface-menu')).toBe(0);
+      // A sideways swipe or scroll, and a field taking the focus, move nothing.
+      const sideways = await page.evaluate(() => {
+        window.scrollTo(500, 0);
+        const frame = document.getElementById('interface')!;
+        frame.scrollLeft = 500;
+        return {
+          page: document.documentElement.scrollWidth - window.innerWidth,
+          scrolled: window.scrollX + frame.scrollLeft,
+        };
+      });
+      expect(sideways).toEqual({ page: 0, scrolled: 0 });
+    });
+  }
+
   const ENTRIES = [
     { variant: 'app', texts: ['Corrida', 'Chamados', 'Agendados', 'Mensagens', 'Sobre', 'Ajuda', 'Termos', 'Desconectar'] },
     { variant: 'guest', texts: ['Corrida', 'Sobre', 'Ajuda', 'Termos', 'Cadastre-se'] },

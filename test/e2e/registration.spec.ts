@@ -222,7 +222,10 @@ test.describe('registration requests', () => {
     expect(logins.at(-1)?.decoded.idapp).toBe(newId);
   });
 
-  test('the server marks the fields and the step stays', async ({ page, standin }) => {
+  test('the server marks the fields and the step stays; a step that passes leaves no mark or alert on the next', async ({
+    page,
+    standin,
+  }) => {
     await openWizard(page);
     // A lost connection: the notice, and the step stays.
     await standin.fail('cadastro/novo-usuario', 'http500');
@@ -239,8 +242,23 @@ test.describe('registration requests', () => {
     // The next press clears the marks before it asks again.
     await fillPersonalData(page, 'nova@exemplo.com.br');
     await page.locator('#pagina-cadastro-botao-novo').click();
+    const alert = page.locator('#kavro-alert-area-cadastro-dados .alert');
+    const marked = page.locator('#pagina-cadastro .has-error, #pagina-cadastro .help-block');
     await expect(page.locator('#form-senha')).toBeVisible();
-    await expect(page.locator('#pagina-cadastro .has-error')).toHaveCount(0);
+    await expect(marked).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
+    // The same on the password step: its refusal shows there, and goes once the step passes.
+    await page.locator('#pagina-cadastro-senha').fill('curta');
+    await page.locator('#pagina-cadastro-csenha').fill('curta');
+    await page.locator('#pagina-cadastro-botao-novo-senha').click();
+    await expect(page.locator('#pagina-cadastro-senha-campo')).toHaveClass(/has-error/);
+    await expect(alert).toContainText('Verifique sua senha');
+    await page.locator('#pagina-cadastro-senha').fill('segredo-forte');
+    await page.locator('#pagina-cadastro-csenha').fill('segredo-forte');
+    await page.locator('#pagina-cadastro-botao-novo-senha').click();
+    await expect(page.locator('#form-foto')).toBeVisible();
+    await expect(marked).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
   });
 
   test('the guest page sends neither RG, issue date nor CNPJ', async ({ page, standin }) => {

@@ -3,7 +3,8 @@ import { test, expect, type AppDriver, type StandinClient } from './fixtures';
 import { wrap } from '../../standin/wire';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
 import type { LoggedRequest } from '../../standin/session';
-import { openMapPaused } from './support/map_page';
+import { openMapPaused, panelOpen, suggestionOf } from './support/map_page';
+import { runUntil, shown } from './support/passenger_steps';
 import { DEMO_ROUTE_PLACES as PLACES } from '../../standin/routes/osrm_reply';
 import { pauseSecondAhead } from './support/paused_clock';
 
@@ -570,3 +571,136 @@ test.describe('the ride close on the map', () => {
     });
   }
 });
+
+test.describe('the next ride after a close', () => {
+  /** The router's requests for new routes (a zoom may fetch a shown route's geometry again: not a new route). */
+  const routesAsked = async (standin: StandinClient) =>
+    (await standin.log('osrm/route'))
+      .filter((request) => request.query.overview === 'false')
+      .map((request) => request.record.coordinates);
+  const at = (place: { lat: number; lng: number }) => [place.lng, place.lat];
+  const originMarkers = (page: Page) => page.locator('#o-mapa img.leaflet-marker-icon[src$="/people.png"]');
+  const routeLines = (page: Page) => page.locator('#o-mapa .leaflet-overlay-pane path');
+
+  test('a ride cancelled at the pickup point: no stub of a route there, then a new destination routes from the kept origin', async ({
+    page,
+    app,
+    standin,
+  }) => {
+    test.setTimeout(120_000);
+    await fakeDevice(page);
+    await openMapPaused(page, standin, app);
+    await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
+    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+    await runUntil(page, shown(page, '#o-botao-chamar'), 200, 10_000);
+    await page.locator('#o-botao-chamar').click();
+    await runUntil(page, shown(page, '#pre-corrida-aceitar-proposta'), 200);
+    await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 200);
+    await page.locator('#pre-corrida-aceitar-proposta').click();
+    await runUntil(page, shown(page, '#o-conteudo-da-corrida'), 200);
+
+    // The driver at the pickup point: the route from there to the driver has no length on the map.
+    const pickup = at(PLACES.pracaXV);
+    await runUntil(page, async () =>
+      (await routesAsked(standin)).some((asked) => JSON.stringify(asked) === JSON.stringify([pickup, pickup])),
+    );
+    await runUntil(page, async () => (await routeLines(page).count()) === 1, 200);
+    const extent = await routeLines(page).evaluate((path: SVGGraphicsElement) => {
+      const box = path.getBBox();
+      return Math.max(box.width, box.height);
+    });
+    expect(extent).toBeLessThan(2);
+    await expect(page.locator('#o-mensagem-corrida')).toContainText('chegou ao local de embarque');
+
+    // Cancelled there: the ride's markers and route go, the origin marker comes back at the kept origin.
+    await page.locator('#o-botao-corrida-cancelar').click();
+    await runUntil(page, async () => (await app.field('id-chamado-atual')) === '', 200, 10_000);
+    await runUntil(page, async () => !(await page.locator('#o-painel').isVisible()), 200);
+    await expect(routeLines(page)).toHaveCount(0);
+    await expect(originMarkers(page)).toHaveCount(1);
+    await expect(page.locator('#a-origem')).toHaveValue(/Praça XV de Novembro/);
+
+    // The next destination routes from the kept origin and opens the request panel.
+    const asked = (await routesAsked(standin)).length;
+    await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.rodoviaria), 'val');
+    await runUntil(page, async () => (await routesAsked(standin)).length > asked, 200, 10_000);
+    expect((await routesAsked(standin)).slice(asked)).toEqual([[pickup, at(PLACES.rodoviaria)]]);
+    await runUntil(page, () => panelOpen(page), 200, 10_000);
+    await expect(routeLines(page)).toHaveCount(1);
+  });
+
+  // prettier-ignore
+  const lateRoutes: Array<[string, 'tile' | 'hosted', number]> = [
+    ['still waiting for its run', 'tile', 100],
+    ['with its answer on the way', 'hosted', 500],
+  ];
+  for (const [when, engine, closeAfterMs] of lateRoutes) {
+    test(`${engine} engine: the ride's last route, ${when} at the close, draws nothing; the next one comes from the kept origin`, async ({
+      page,
+      app,
+      standin,
+    }) => {
+      await openMapPaused(page, standin, app, engine);
+      await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng });
+      await page.clock.runFor(1000);
+      if (engine === 'hosted')
+        await page.evaluate(() =>
+          (window as unknown as { __hostedMapFake: HostedFake }).__hostedMapFake.directionsAnswers.push({
+            status: 'OK',
+            delayMs: 300,
+          }),
+        );
+      await standin.queue('chamado/carrega', {
+        status: true,
+        chamado: 7001,
+        pre_data: [{ jquery: { val: { '#id-chamado-atual': '7001' } } }],
+        pos_data: [],
+        marker: {
+          origem: { lat: PLACES.rodoviaria.lat, lng: PLACES.rodoviaria.lng },
+          motorista: { lat: -21.18, lng: -47.81 },
+          rota: { tipo: 'aceita', calculo: '1' },
+        },
+      });
+      await app.call('Inicia_Chamado_Aceito', '7001');
+      await expect.poll(() => app.field('log-calc-rota')).not.toBe('');
+      await page.clock.runFor(closeAfterMs);
+      await app.call('Fecha_Chamado_Atual');
+      await page.clock.runFor(1000);
+
+      // The passenger's next destination: its route is the only one asked for since the close.
+      const before = engine === 'tile' ? (await routesAsked(standin)).length : await hostedRouteCount(page);
+      await app.call('Retorno_Places_Trata_Lat', 'destino', {
+        lat: PLACES.presidenteVargas.lat,
+        lng: PLACES.presidenteVargas.lng,
+      });
+      await page.clock.runFor(400);
+      if (engine === 'tile') {
+        await expect
+          .poll(async () => (await routesAsked(standin)).slice(before))
+          .toEqual([[at(PLACES.rodoviaria), at(PLACES.presidenteVargas)]]);
+        await expect(routeLines(page)).toHaveCount(1);
+      } else {
+        await page.clock.runFor(10);
+        await expect.poll(() => hostedRouteCount(page)).toBe(before + 1);
+        expect(await lastHostedOrigin(page)).toEqual([PLACES.rodoviaria.lat, PLACES.rodoviaria.lng]);
+        // The late answer was dropped: only the next route's renderer shows.
+        expect(await shownRenderers(page)).toBe(1);
+      }
+    });
+  }
+});
+
+interface HostedFake {
+  directionsAnswers: Array<{ status: string; result?: unknown; delayMs?: number }>;
+  directionsRequests: Array<{ origin: { lat(): number; lng(): number } }>;
+  renderers: Array<{ getMap(): unknown }>;
+}
+const hostedFake = <T>(page: Page, read: (fake: HostedFake) => T) =>
+  page.evaluate(`(${read.toString()})(window.__hostedMapFake)`) as Promise<T>;
+const hostedRouteCount = (page: Page) => hostedFake(page, (fake) => fake.directionsRequests.length);
+const lastHostedOrigin = (page: Page) =>
+  hostedFake(page, (fake) => {
+    const origin = fake.directionsRequests[fake.directionsRequests.length - 1].origin;
+    return [origin.lat(), origin.lng()];
+  });
+const shownRenderers = (page: Page) => hostedFake(page, (fake) => fake.renderers.filter((renderer) => renderer.getMap()).length);

@@ -77,7 +77,7 @@ for (const size of SCREEN_SIZES) {
       await screenshotFor(page, testInfo, 'new-password');
     });
 
-    test('the wizard: data and password steps with the progress bar in sight', async ({ page, app }, testInfo) => {
+    test('the wizard: data and password steps with the progress bar in sight', async ({ page }, testInfo) => {
       await openLogin(page);
       await page.locator('#pagina-login-botao-cadastrar').click();
       await slidTo(page, '#pagina-cadastro');
@@ -99,8 +99,22 @@ for (const size of SCREEN_SIZES) {
       expect(await background('M')).toBe(WHITE);
       await screenshotFor(page, testInfo, 'wizard-data-gender');
 
-      await app.call('Muda_Cad_Passo', 3);
+      // Refused by the server: the marked fields and its alert box above the step.
+      await page.locator('#pagina-cadastro-botao-novo').click();
+      await expect(page.locator('#kavro-alert-area-cadastro-dados .alert')).toHaveCSS('opacity', '1');
+      await expect(page.locator('#pagina-cadastro-nome')).toHaveClass(/has-error/);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await expectOnScreen(page);
+      await screenshotFor(page, testInfo, 'wizard-data-refused');
+
+      // Passed: the password step shows without the first step's alert.
+      await page.locator('#pagina-cadastro-campo-nome').fill('Bruna Teixeira');
+      await page.locator('#pagina-cadastro-campo-email').fill('bruna@exemplo.com.br');
+      await page.locator('#pagina-cadastro-campo-telefone').pressSequentially('16988887777', { delay: 40 });
+      await page.locator('#pagina-cadastro-botao-novo').click();
       await expect(page.locator('#form-senha')).toBeVisible();
+      await expect(page.locator('#kavro-alert-area-cadastro-dados .alert')).toHaveCount(0);
+      await expect(page.locator('#loading-overlay')).toBeHidden();
       await expect(page.locator('#form-senha')).toHaveCSS('opacity', '1');
       await expectOnScreen(page);
       await screenshotFor(page, testInfo, 'wizard-password');
