@@ -520,7 +520,6 @@ test.describe('payment pages', () => {
       '/rudano/webservice/chamado/load/',
       // The module's path on the app's origin: the operator's pages come from its own.
       new URL('/rudano/webservice/cartao_ps/boleto/?did=x', page.url()).href,
-      'custom/pagamento.html',
     ]) {
       await app.call('Iframe_Loader_Pagamento', address);
     }
@@ -531,6 +530,12 @@ test.describe('payment pages', () => {
     await expect.poll(() => frame.getAttribute('src')).toBe(own);
     await expect(page.locator('#a-tela-frame-pagamento')).toBeHidden();
     await standin.waitForRequests('cartao_ps/boleto');
+    // A relative address names a page of the module, and that page is what the frame loads, never
+    // the app's own file of that name.
+    await app.call('Iframe_Loader_Pagamento', 'app.html?x');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${operatorWebService()}cartao_ps/app.html?x`);
+    await standin.waitForRequests('cartao_ps/app.html');
+    await expect(page.frameLocator('#iframe-novo-pagamento').locator('body')).toHaveText('Login inválido.');
   });
 });
 
