@@ -345,10 +345,7 @@ export function startStandin(options: StandinOptions): Promise<Server> {
   });
   const host = options.host ?? listenHost();
   return new Promise((done) =>
-    server.listen(options.port, host, () => {
-      listenForBank(server, host);
-      done(server);
-    }),
+    server.listen(options.port, host, () => void listenForBank(server, host).then(() => done(server))),
   );
 }
 
@@ -357,12 +354,19 @@ export function startStandin(options: StandinOptions): Promise<Server> {
  * and with the same handler; it closes with the stand-in. Where the address cannot be had (not
  * Linux), the stand-in serves on without the bank.
  */
-function listenForBank(server: Server, host: string): void {
-  if (host !== '127.0.0.1') return;
+function listenForBank(server: Server, host: string): Promise<void> {
+  if (host !== '127.0.0.1') return Promise.resolve();
   const port = (server.address() as AddressInfo).port;
   const bank = createServer((request, response) => server.emit('request', request, response));
-  bank.on('error', (error) => console.error(`standin: the bank's page is not served (${String(error)})`));
-  bank.listen(port, new URL(standinOrigins(port).bank).hostname);
-  bank.unref();
   server.on('close', () => bank.close());
+  return new Promise((done) => {
+    bank.on('error', (error) => {
+      console.error(`standin: the bank's page is not served (${String(error)})`);
+      done();
+    });
+    bank.listen(port, new URL(standinOrigins(port).bank).hostname, () => {
+      bank.unref();
+      done();
+    });
+  });
 }

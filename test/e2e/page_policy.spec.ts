@@ -7,7 +7,6 @@ import { solidPng } from './support/png';
 import { operatorOrigin } from './support/operator_origin';
 import { choosePlace, runUntil, shown } from './support/passenger_steps';
 import { openMapPaused, queueHostedEngineLogin, routeResults, suggestionOf } from './support/map_page';
-import { CARD_WITH_BANK_CHECK } from '../../standin/routes/payments';
 import { DEMO_ROUTE_PLACES as PLACES, osrmRoute } from '../../standin/routes/osrm_reply';
 
 /** An origin that no build setting names. */
@@ -268,29 +267,6 @@ test.describe("the pages' policy", () => {
       expect(violations).toEqual([]);
     });
   }
-
-  test("a new card that its bank checks: the bank's 3-D Secure page shows in the payment frame and posts back", async ({
-    page,
-    app,
-    standin,
-  }) => {
-    const violations = await recordPolicyViolations(page);
-    await app.storeLogin(DEMO_ACCOUNT.id, DEMO_ACCOUNT.token);
-    await page.goto('/app.html');
-    await expect(page.locator('#interface')).toBeVisible({ timeout: 10_000 });
-    await page.locator('#a-tela-pagamento').evaluate((screen: HTMLElement) => (screen.style.display = 'block'));
-    await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').first().click();
-    const frame = page.frameLocator('#iframe-novo-pagamento');
-    await frame.locator('input[name="numero"]').fill(`${CARD_WITH_BANK_CHECK} 0000 0000 3220`);
-    await frame.locator('#salvar-cartao').click();
-    await expect(frame.locator('#banco')).toHaveText('Banco Demonstração');
-    await frame.locator('#confirmar-3ds').click();
-    await expect(frame.locator('#feito')).toHaveText('Cartão final 3220 adicionado.');
-    await page.locator('#tela-frame-pagamento-volta').click();
-    await expect(page.locator('#lista-de-pagamentos .pag-item[data-nome="Cartão final 3220"]')).toHaveCount(1);
-    await standin.waitForRequests('pagamento/atualiza');
-    expect(violations).toEqual([]);
-  });
 
   test('the hosted map engine and the guest page start within it', async ({ page, app, standin }) => {
     const violations = await recordPolicyViolations(page);

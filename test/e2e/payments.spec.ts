@@ -8,6 +8,8 @@ import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 import { pauseSecondAhead } from './support/paused_clock';
 import { operatorOrigin, operatorWebService } from './support/operator_origin';
 import { SESSION_HEADER } from '../../standin/session';
+import { recordPolicyViolations } from './support/policy_violations';
+import { CARD_WITH_BANK_CHECK } from '../../standin/routes/payments';
 
 interface AskedDialog {
   kind: 'alert' | 'confirm';
@@ -508,6 +510,35 @@ test.describe('payment pages', () => {
         [frame.x + frame.width / 2, frame.y + frame.height / 2],
       );
       expect(hit).toBe('iframe-novo-pagamento');
+    });
+  }
+
+  for (const size of SCREEN_SIZES) {
+    test(`at ${size.width}x${size.height} a card its bank checks: the bank's 3-D Secure page shows in the frame, on screen, and posts back`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
+      const violations = await recordPolicyViolations(page);
+      await page.setViewportSize(size);
+      await startLoggedIn(page, app);
+      await openPaymentScreen(page);
+      await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').click();
+      const frame = page.frameLocator('#iframe-novo-pagamento');
+      await frame.locator('input[name="numero"]').fill(`${CARD_WITH_BANK_CHECK} 0000 0000 3220`);
+      await frame.locator('#salvar-cartao').click();
+      // The page sent the passenger on to the bank, an origin of its own.
+      await expect(frame.locator('#banco')).toHaveText('Banco Demonstração');
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await screenshotFor(page, testInfo, 'payment-frame-bank');
+      await expectOnScreen(page, { within: '#a-tela-frame-pagamento' });
+      await expect(frame.locator('#confirmar-3ds')).toBeInViewport();
+      await frame.locator('#confirmar-3ds').click();
+      await expect(frame.locator('#feito')).toHaveText('Cartão final 3220 adicionado.');
+      await page.locator('#tela-frame-pagamento-volta').click();
+      await standin.waitForRequests('pagamento/atualiza');
+      await expect(page.locator('#lista-de-pagamentos .pag-item[data-nome="Cartão final 3220"]')).toHaveCount(1);
+      expect(violations).toEqual([]);
     });
   }
 
