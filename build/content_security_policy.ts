@@ -53,8 +53,9 @@ export interface HostedMapSources {
  * guide lists for an allowlist policy, kind by kind, and nothing more. The guide's script list
  * also has 'unsafe-inline', for a page's own inline start-up code; the app has none, so it is left
  * out. The guide writes some hosts without a scheme ("*.google.com"): a policy reads those with
- * the page's own scheme, which on the phone's web view is not https, so they are written with it.
- * blob: for script is the vendor's own code handed over as blobs: only this page can make them.
+ * the page's own scheme, which in a phone's web view may be the shell's own (app://), so they are
+ * written with https, the one scheme they are loaded with. blob: for script is the vendor's own
+ * code handed over as blobs, which only this page can make.
  */
 export const VENDOR_MAP_SOURCES: Readonly<HostedMapSources> = {
   // prettier-ignore
