@@ -42,7 +42,11 @@ beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   distBefore = snapshot(join(ROOT, 'dist'));
   // Built for the vendor's hosted map and a payment gateway, as an operator deploys it.
-  const env = { ...process.env, APP_HOSTED_MAP_SCRIPT: VENDOR_MAP_SCRIPT, APP_PAYMENT_ORIGINS: PAYMENT_GATEWAY };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    APP_HOSTED_MAP_SCRIPT: VENDOR_MAP_SCRIPT,
+    APP_PAYMENT_ORIGINS: PAYMENT_GATEWAY,
+  };
   delete env.DIST_DIR;
   delete env.VITEST;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error'], {

@@ -181,12 +181,14 @@ describe('the outside parties: the hosted map vendor and the bank', () => {
     ["the vendor's logo", '/vendor/logo.svg', 'static.mapas.localhost', 200, 'Mapas'],
     ['a part of its script', '/vendor/parts/controls.js', 'outro.mapas.localhost', 200, 'sideLoads.script'],
     ["the app's page on the vendor's host", '/index.html', 'static.mapas.localhost', 404, 'Not found'],
-    ["the bank's check", '/3ds/?final=3220&volta=http%3A%2F%2Flocalhost%2Fvolta', undefined, 200, 'cartão final 3220'],
+    ["the bank's check", '/3ds/?final=3220&volta=%OPERATOR%%2Fvolta', undefined, 200, 'cartão final 3220'],
+    ["the bank's check sending elsewhere", '/3ds/?final=3220&volta=https%3A%2F%2Fexample.com%2F', undefined, 404, 'não encontrada'],
     ["the app's page on the bank's address", '/index.html', undefined, 404, 'não encontrada'],
   ];
   test.each(cases)('%s: %s on %s answers %i', async (_what, path, host, status, text) => {
     // The bank answers on its own loopback address, the vendor under any name of its domain.
-    const answer = await send(path, host ? { headers: { Host: `${host}:${port}` } } : { address: '127.0.0.2' });
+    const sent = path.replace('%OPERATOR%', encodeURIComponent(`http://localhost:${port}`));
+    const answer = await send(sent, host ? { headers: { Host: `${host}:${port}` } } : { address: '127.0.0.2' });
     expect([answer.status, answer.body]).toEqual([status, expect.stringContaining(text)]);
   });
 });

@@ -324,7 +324,7 @@ export function startStandin(options: StandinOptions): Promise<Server> {
     const operatorPath = url.pathname.startsWith(WEB_SERVICE_PREFIX);
     const work = async () => {
       if (party === 'mapVendor') return serveMapVendor(response, url);
-      if (party === 'bank') return serveBank(response, url);
+      if (party === 'bank') return serveBank(response, url, port);
       if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions, distDir);
       if (toOperator && answerCrossOrigin(request, response, port)) return;
       if (toOperator !== operatorPath) {

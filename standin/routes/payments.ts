@@ -164,10 +164,13 @@ function sendToBank(request: IncomingMessage, response: ServerResponse, url: URL
   response.writeHead(303, { Location: check.href, 'Cache-Control': 'no-store' }).end();
 }
 
-/** The bank's 3-D Secure page (its own origin): the passenger confirms, and it posts back to the payment page. */
-export function serveBank(response: ServerResponse, url: URL): void {
+/**
+ * The bank's 3-D Secure page (its own origin): the passenger confirms, and it posts back to the
+ * operator's payment page it came from (to no other origin).
+ */
+export function serveBank(response: ServerResponse, url: URL, port: number): void {
   const back = url.searchParams.get('volta') ?? '';
-  if (url.pathname !== '/3ds/' || !/^https?:\/\//.test(back)) {
+  if (url.pathname !== '/3ds/' || !back.startsWith(`${standinOrigins(port).operator}/`)) {
     page(response, 'Banco', '<p>Página não encontrada.</p>', 404);
     return;
   }
