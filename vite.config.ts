@@ -4,11 +4,14 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { composePage, type Variant } from './build/compose_pages.ts';
 import { readBuildSettings } from './build/settings.ts';
-import { contentSecurityPolicy, readExtraOrigins } from './build/content_security_policy.ts';
+import { contentSecurityPolicy, readExtraOrigins, readPaymentOrigins } from './build/content_security_policy.ts';
 import { latePartAddresses } from './build/late_part_address.ts';
 
 const settings = readBuildSettings();
-const CONTENT_SECURITY_POLICY = contentSecurityPolicy(settings, readExtraOrigins());
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy(settings, {
+  extra: readExtraOrigins(),
+  payment: readPaymentOrigins(),
+});
 
 /** app.html and guest.html are stubs naming their variant; the whole page comes from pages/. */
 function variantPages(): Plugin {

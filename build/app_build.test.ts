@@ -31,6 +31,9 @@ function snapshot(folder: string): Record<string, number> | undefined {
   return files;
 }
 
+const VENDOR_MAP_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+const PAYMENT_GATEWAY = 'https://pay.example.com';
+
 let outDir = '';
 let manifest: Manifest = {};
 let distBefore: Record<string, number> | undefined;
@@ -38,7 +41,12 @@ let distBefore: Record<string, number> | undefined;
 beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   distBefore = snapshot(join(ROOT, 'dist'));
-  const env = { ...process.env };
+  // Built for the vendor's hosted map and a payment gateway, as an operator deploys it.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    APP_HOSTED_MAP_SCRIPT: VENDOR_MAP_SCRIPT,
+    APP_PAYMENT_ORIGINS: PAYMENT_GATEWAY,
+  };
   delete env.DIST_DIR;
   delete env.VITEST;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error'], {
@@ -102,5 +110,36 @@ describe('the parts loaded later', () => {
       expect(manifest[module].imports ?? [], module).toEqual((manifest[module].imports ?? []).filter((key) => startUp.has(key)));
       for (const [key, chunk] of Object.entries(manifest)) expect(chunk.imports ?? [], key).not.toContain(module);
     }
+  });
+});
+
+describe("app.html's policy, built for the vendor's hosted map and a payment gateway", () => {
+  const policy = () => {
+    const markup = readFileSync(join(outDir, 'app.html'), 'utf8');
+    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(markup)?.[1] ?? '';
+    return new Map(
+      content
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  };
+
+  // prettier-ignore
+  const granted: Array<[string, string[]]> = [
+    ['style-src-elem', ["'unsafe-inline'", 'https://fonts.googleapis.com']],
+    ['worker-src', ['blob:']],
+    ['img-src', ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com', 'data:']],
+    ['connect-src', ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:']],
+    ['font-src', ['https://fonts.gstatic.com']],
+    ['frame-src', [PAYMENT_GATEWAY]],
+    ['form-action', [PAYMENT_GATEWAY]],
+  ];
+  it.each(granted)('%s allows %j', (name, sources) => expect(policy().get(name)).toEqual(expect.arrayContaining(sources)));
+
+  it('runs no inline script and lets no host but named ones give script', () => {
+    const script = policy().get('script-src') ?? [];
+    expect(script).toContain('https://*.googleapis.com');
+    for (const source of script) expect(source).not.toMatch(/^(\*|https?:|'unsafe-inline'|'strict-dynamic')$/);
   });
 });

@@ -34,13 +34,34 @@ export interface BuildSettings {
 export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8790);
 
 /**
- * The stand-in's two origins on its one port. The app and the outside services answer on the
+ * The stand-in's origins on its one port. The app and the outside services answer on the
  * loopback address; the operator's server (web service, payment pages, upload) answers under
  * the name localhost, so the app talks to its operator across origins, as it does on a phone.
+ * Two more stand in for outside parties that the app only meets through others: the hosted map
+ * vendor's static host, which the fake hosted map script loads its parts and images from, named
+ * in the page policy as the vendor's own hosts are, by a wildcard label (`mapVendorSource`;
+ * browsers resolve every name under localhost to the loopback address, so no setup is needed);
+ * and a bank's 3-D Secure page, which the payment pages send the passenger to, on a second
+ * loopback address (Linux answers the whole 127.0.0.0/8 block on its loopback device).
  */
-export function standinOrigins(port: number = STANDIN_PORT): { app: string; operator: string } {
-  return { app: `http://127.0.0.1:${port}`, operator: `http://localhost:${port}` };
+export function standinOrigins(port: number = STANDIN_PORT): {
+  app: string;
+  operator: string;
+  mapVendor: string;
+  mapVendorSource: string;
+  bank: string;
+} {
+  return {
+    app: `http://127.0.0.1:${port}`,
+    operator: `http://localhost:${port}`,
+    mapVendor: `http://static.mapas.localhost:${port}`,
+    mapVendorSource: `http://*.mapas.localhost:${port}`,
+    bank: `http://127.0.0.2:${port}`,
+  };
 }
+
+/** The hosted map script address of the stand-in's fake, the default of APP_HOSTED_MAP_SCRIPT. */
+export const standinHostedMapScript = (port: number = STANDIN_PORT): string => `${standinOrigins(port).app}/hosted-map/js`;
 
 const local = standinOrigins().app;
 const operator = standinOrigins().operator;
@@ -52,7 +73,7 @@ const ADDRESS_SETTINGS: Array<[keyof BuildSettings, string, string]> = [
   ['osrmUrl', 'APP_OSRM_URL', `${local}/osrm/route/v1`],
   ['geocoderUrl', 'APP_GEOCODER_URL', `${local}/geocoder/`],
   ['placesUrl', 'APP_PLACES_URL', `${local}/places/`],
-  ['hostedMapScript', 'APP_HOSTED_MAP_SCRIPT', `${local}/hosted-map/js`],
+  ['hostedMapScript', 'APP_HOSTED_MAP_SCRIPT', standinHostedMapScript()],
   ['vehicleTableUrl', 'APP_VEHICLE_TABLE_URL', `${local}/fipe`],
 ];
 

@@ -13,6 +13,7 @@
  *   polylines, renderers       every line and route renderer made
  *   drag(map)                  raises the map's drag events as a passenger's drag would
  *   choosePlace(input, place)  takes a place in the autocomplete of that input element
+ *   sideLoads                  how the loads beside the map went (see startSideLoads)
  */
 (function () {
   'use strict';
@@ -179,10 +180,65 @@
     },
   };
 
+  // ---- what the real script does beside the map ------------------------------------------------
+  // The real library styles its map with style elements it inserts (with the page's nonce, when
+  // the page has one), computes in a worker made from a blob, and loads further parts of itself and
+  // its images from its vendor's hosts: all of it a page policy must allow. The fake does each once,
+  // as the first map is built, and notes in sideLoads how each went:
+  //   style   'applied' once the inserted style element styles the vendor's logo
+  //   worker  'answered' or 'failed'
+  //   image   the vendor's logo from its host: 'loaded' or 'failed'
+  //   script  a part of the script from the vendor's host: 'ran' or 'failed'
+  // The stand-in writes its vendor host's origin into this script as it serves it.
+  const MAP_VENDOR_ORIGIN = '%MAP_VENDOR_ORIGIN%';
+  fake.sideLoads = {};
+  let sideLoadsStarted = false;
+  function startSideLoads(div) {
+    if (sideLoadsStarted) return;
+    sideLoadsStarted = true;
+    const loads = fake.sideLoads;
+    const style = document.createElement('style');
+    const nonced = document.querySelector('script[nonce], style[nonce]');
+    if (nonced && nonced.nonce) style.nonce = nonced.nonce;
+    style.textContent =
+      '.hosted-fake-logo { position: absolute; left: 6px; bottom: 6px; height: 16px; opacity: 0.8; pointer-events: none; }';
+    document.head.appendChild(style);
+
+    try {
+      const code = new Blob(['onmessage = (event) => postMessage(event.data + 1);'], { type: 'text/javascript' });
+      const worker = new Worker(URL.createObjectURL(code));
+      worker.onmessage = (event) => {
+        loads.worker = event.data === 42 ? 'answered' : 'failed';
+        worker.terminate();
+      };
+      worker.onerror = () => (loads.worker = 'failed');
+      worker.postMessage(41);
+    } catch {
+      loads.worker = 'failed';
+    }
+
+    const logo = document.createElement('img');
+    logo.className = 'hosted-fake-logo';
+    logo.alt = '';
+    logo.onload = () => {
+      loads.image = 'loaded';
+      if (getComputedStyle(logo).position === 'absolute') loads.style = 'applied';
+    };
+    logo.onerror = () => (loads.image = 'failed');
+    logo.src = MAP_VENDOR_ORIGIN + '/vendor/logo.svg';
+    div.appendChild(logo);
+
+    const part = document.createElement('script');
+    part.src = MAP_VENDOR_ORIGIN + '/vendor/parts/controls.js';
+    part.onerror = () => (loads.script = 'failed');
+    document.head.appendChild(part);
+  }
+
   // ---- the map --------------------------------------------------------------------------
   class Map extends MVCObject {
     constructor(div, options) {
       super();
+      startSideLoads(div);
       this.__div = div;
       this.options = Object.assign({}, options);
       this.__center = toLatLng(this.options.center) || new LatLng(0, 0);

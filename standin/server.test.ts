@@ -40,10 +40,13 @@ interface Answer {
 }
 
 /** Sends a request for a path exactly as written, without the client normalising it. */
-function send(path: string, options: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+function send(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; address?: string } = {},
+): Promise<Answer> {
   return new Promise((done, fail) => {
     const sent = httpRequest(
-      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      { host: options.address ?? '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -169,6 +172,24 @@ describe("the operator's origin", () => {
       headers: { Host: operatorHost(), [SESSION_HEADER]: 'teste-7' },
     });
     expect(await loggedPaths('teste-7')).toEqual(['POST chat/ler']);
+  });
+});
+
+describe('the outside parties: the hosted map vendor and the bank', () => {
+  // prettier-ignore
+  const cases: Array<[string, string, string | undefined, number, string]> = [
+    ["the vendor's logo", '/vendor/logo.svg', 'static.mapas.localhost', 200, 'Mapas'],
+    ['a part of its script', '/vendor/parts/controls.js', 'outro.mapas.localhost', 200, 'sideLoads.script'],
+    ["the app's page on the vendor's host", '/index.html', 'static.mapas.localhost', 404, 'Not found'],
+    ["the bank's check", '/3ds/?final=3220&volta=%OPERATOR%%2Fvolta', undefined, 200, 'cartão final 3220'],
+    ["the bank's check sending elsewhere", '/3ds/?final=3220&volta=https%3A%2F%2Fexample.com%2F', undefined, 404, 'não encontrada'],
+    ["the app's page on the bank's address", '/index.html', undefined, 404, 'não encontrada'],
+  ];
+  test.each(cases)('%s: %s on %s answers %i', async (_what, path, host, status, text) => {
+    // The bank answers on its own loopback address, the vendor under any name of its domain.
+    const sent = path.replace('%OPERATOR%', encodeURIComponent(`http://localhost:${port}`));
+    const answer = await send(sent, host ? { headers: { Host: `${host}:${port}` } } : { address: '127.0.0.2' });
+    expect([answer.status, answer.body]).toEqual([status, expect.stringContaining(text)]);
   });
 });
 

@@ -1,10 +1,12 @@
 /**
- * The stand-in operator server, on two origins of one port, as the app meets them on a phone:
+ * The stand-in operator server, on origins of one port, as the app meets them on a phone:
  * the operator's server (the web service under /rudano/webservice/, its payment pages and the
  * upload) under the host name localhost, and the built app (dist/) with the outside services the
  * map and the vehicle chooser use on the loopback address (or whatever other name the browser
  * used). The operator answers the app as a cross-origin server must. The control API for tests
- * (/__standin/) answers on both.
+ * (/__standin/) answers on both. Two outside parties answer their own files only: the hosted map
+ * vendor's static host (names under mapas.localhost) and a bank's 3-D Secure page (a second
+ * loopback address, 127.0.0.2, which the stand-in also listens on).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +18,8 @@ import { parseMultipart } from './multipart';
 import { changeSettings } from './settings';
 import { answerOf, sendJson, serviceRoutes } from './routes/registry';
 import './routes/index';
+import { serveMapVendor } from './routes/map_services';
+import { serveBank } from './routes/payments';
 import { standinOrigins } from '../build/settings';
 
 export const WEB_SERVICE_PREFIX = '/rudano/webservice/';
@@ -248,10 +252,25 @@ export function listenHost(env: NodeJS.ProcessEnv = process.env): string {
   return env.STANDIN_HOST?.trim() || '127.0.0.1';
 }
 
-/** The stand-in's origins on the port it listens on, and the operator's host as a Host header names it. */
+/** The stand-in's origins on the port it listens on, and the hosts of the parties as a Host header names them. */
 function originsOf(port: number) {
   const origins = standinOrigins(port);
-  return { ...origins, operatorHost: new URL(origins.operator).host };
+  return {
+    ...origins,
+    operatorHost: new URL(origins.operator).host,
+    bankHost: new URL(origins.bank).host,
+    // Every name under the vendor's domain, as the policy names them.
+    mapVendorDomain: new URL(origins.mapVendor).hostname.replace(/^[^.]*/, ''),
+  };
+}
+
+/** The outside party a request came to, by the host it named. */
+function partyOf(host: string, port: number): 'operator' | 'mapVendor' | 'bank' | 'app' {
+  const origins = originsOf(port);
+  if (host === origins.operatorHost) return 'operator';
+  if (host === origins.bankHost) return 'bank';
+  if (host.replace(/:\d+$/, '').endsWith(origins.mapVendorDomain)) return 'mapVendor';
+  return 'app';
 }
 
 /** The app as the operator meets it: the stand-in's own port under any name but the operator's. */
@@ -300,9 +319,12 @@ export function startStandin(options: StandinOptions): Promise<Server> {
     const session = sessions.get(sessionIdOf(request));
     const port = (server.address() as AddressInfo).port;
     const origins = originsOf(port);
-    const toOperator = (request.headers.host ?? '').toLowerCase() === origins.operatorHost;
+    const party = partyOf((request.headers.host ?? '').toLowerCase(), port);
+    const toOperator = party === 'operator';
     const operatorPath = url.pathname.startsWith(WEB_SERVICE_PREFIX);
     const work = async () => {
+      if (party === 'mapVendor') return serveMapVendor(response, url);
+      if (party === 'bank') return serveBank(response, url, port);
       if (url.pathname.startsWith('/__standin/')) return handleControl(request, response, url, sessions, distDir);
       if (toOperator && answerCrossOrigin(request, response, port)) return;
       if (toOperator !== operatorPath) {
@@ -321,5 +343,30 @@ export function startStandin(options: StandinOptions): Promise<Server> {
       if (!response.headersSent) sendJson(response, { error: String(error) }, 500);
     });
   });
-  return new Promise((done) => server.listen(options.port, options.host ?? listenHost(), () => done(server)));
+  const host = options.host ?? listenHost();
+  return new Promise((done) =>
+    server.listen(options.port, host, () => void listenForBank(server, host).then(() => done(server))),
+  );
+}
+
+/**
+ * On the loopback address alone, the bank's address needs a listener of its own, on the same port
+ * and with the same handler; it closes with the stand-in. Where the address cannot be had (not
+ * Linux), the stand-in serves on without the bank.
+ */
+function listenForBank(server: Server, host: string): Promise<void> {
+  if (host !== '127.0.0.1') return Promise.resolve();
+  const port = (server.address() as AddressInfo).port;
+  const bank = createServer((request, response) => server.emit('request', request, response));
+  server.on('close', () => bank.close());
+  return new Promise((done) => {
+    bank.on('error', (error) => {
+      console.error(`standin: the bank's page is not served (${String(error)})`);
+      done();
+    });
+    bank.listen(port, new URL(standinOrigins(port).bank).hostname, () => {
+      bank.unref();
+      done();
+    });
+  });
 }

@@ -59,27 +59,30 @@ export function paymentPageAddress(page: PaymentPage): string {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * Whether an address may be loaded into the payment frame: the server's own origin, under the
- * payment module's path, over https (plain http only on a loopback host, for development).
+ * The address to load into the payment frame for one the server names: read against the payment
+ * module (so "add/?did=…" is the module's own page), and only when it lies on the server's own
+ * origin, under the module's path, over https (plain http only on a loopback host, for
+ * development); null otherwise. The frame is given this address, never the one as it came: read
+ * against the app's page instead, a relative one would load the app's own files into the frame.
  */
-export function allowedPaymentAddress(address: unknown, base: string): boolean {
-  if (typeof address !== 'string' || address === '') return false;
+export function paymentPageToLoad(address: unknown, base: string): string | null {
+  if (typeof address !== 'string' || address === '') return null;
   let target: URL;
   let module: URL;
   try {
     module = new URL(base + '/');
     target = new URL(address, module);
   } catch {
-    return false;
+    return null;
   }
   const secure = target.protocol === 'https:' || (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname));
-  return (
+  const inside =
     secure &&
     target.origin === module.origin &&
     target.pathname.startsWith(module.pathname) &&
     target.username === '' &&
-    target.password === ''
-  );
+    target.password === '';
+  return inside ? target.href : null;
 }
 
 /** The sandbox of a frame that shows a payment page: its own origin only when that is not the app's. */
@@ -141,11 +144,12 @@ function leaveFrameScreen(): void {
 
 /** Loads a page the server names into the visible frame; the frame screen is not shown. */
 export function Iframe_Loader_Pagamento(address?: unknown): void {
-  if (!allowedPaymentAddress(address, paymentModuleBase())) {
+  const page = paymentPageToLoad(address, paymentModuleBase());
+  if (page === null) {
     console.log('Iframe_Loader_Pagamento: endereço fora do módulo de pagamento, não carregado');
     return;
   }
-  loadIntoFrame(visibleFrame(), address as string, PAGE_LOAD_DELAY_MS);
+  loadIntoFrame(visibleFrame(), page, PAGE_LOAD_DELAY_MS);
 }
 
 function frameShows(frame: HTMLIFrameElement | null, address: string): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blockEntries, reportedMethod } from './payment_methods';
-import { allowedPaymentAddress, paymentPageSandbox, paymentQuery } from './payment_pages';
+import { paymentPageToLoad, paymentPageSandbox, paymentQuery } from './payment_pages';
 import { Base64_Decode } from '../server_link/identity';
 
 describe('a category block list', () => {
@@ -54,21 +54,31 @@ describe('payment page addresses', () => {
     expect(['did', 'dto', 'dtip', 'dtverp'].map((name) => Base64_Decode(query.get(name)))).toEqual(['1001', 'tok+/=', '1', '15']);
   });
 
+  // The address loaded is the one checked: read against the payment module, or nothing.
   const base = 'https://op.example.com/rudano/webservice/cartao_ps';
+  const module = `${base}/`;
+  const standinBase = 'http://127.0.0.1:8790/rudano/webservice/cartao_ps';
+  // prettier-ignore
   it.each([
-    ['https://op.example.com/rudano/webservice/cartao_ps/add/?did=x', base, true],
-    ['/rudano/webservice/cartao_ps/load/', base, true],
-    ['http://op.example.com/rudano/webservice/cartao_ps/add/', base, false],
-    ['https://evil.example.com/rudano/webservice/cartao_ps/add/', base, false],
-    ['https://op.example.com/rudano/webservice/chamado/load/', base, false],
-    ['https://op.example.com/rudano/webservice/cartao_ps_x/add/', base, false],
-    ['https://user:pw@op.example.com/rudano/webservice/cartao_ps/add/', base, false],
-    ['javascript:alert(1)', base, false],
-    ['', base, false],
-    [42, base, false],
-    ['http://127.0.0.1:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', true],
-    ['http://localhost:8790/rudano/webservice/cartao_ps/add/', 'http://127.0.0.1:8790/rudano/webservice/cartao_ps', false],
-  ])('%j under %s: %j', (address, moduleBase, allowed) => expect(allowedPaymentAddress(address, moduleBase)).toBe(allowed));
+    [`${module}add/?did=x`, base, `${module}add/?did=x`],
+    ['/rudano/webservice/cartao_ps/load/', base, `${module}load/`],
+    ['app.html?x', base, `${module}app.html?x`],
+    ['add/?did=x', base, `${module}add/?did=x`],
+    ['?did=x', base, `${module}?did=x`],
+    ['../chamado/load/', base, null],
+    ['%2e%2e/chamado/load/', base, null],
+    ['//evil.example.com/rudano/webservice/cartao_ps/add/', base, null],
+    ['http://op.example.com/rudano/webservice/cartao_ps/add/', base, null],
+    ['https://evil.example.com/rudano/webservice/cartao_ps/add/', base, null],
+    ['https://op.example.com/rudano/webservice/chamado/load/', base, null],
+    ['https://op.example.com/rudano/webservice/cartao_ps_x/add/', base, null],
+    ['https://user:pw@op.example.com/rudano/webservice/cartao_ps/add/', base, null],
+    ['javascript:alert(1)', base, null],
+    ['', base, null],
+    [42, base, null],
+    ['http://127.0.0.1:8790/rudano/webservice/cartao_ps/add/', standinBase, 'http://127.0.0.1:8790/rudano/webservice/cartao_ps/add/'],
+    ['http://localhost:8790/rudano/webservice/cartao_ps/add/', standinBase, null],
+  ])('%j under %s loads %j', (address, moduleBase, loaded) => expect(paymentPageToLoad(address, moduleBase)).toBe(loaded));
 });
 
 describe("a payment frame's sandbox", () => {

@@ -12,6 +12,7 @@ import type { LoggedRequest, QueuedAnswer, Session } from '../session';
 import { addressAt } from './street_plan';
 import { isValidTile } from './street_tiles';
 import { streetTile } from './street_tile_raster';
+import { standinOrigins } from '../../build/settings';
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
@@ -186,6 +187,33 @@ defineService('/hosted-map/', async (request, response, url, session) => {
   logService(session, 'hosted-map/js', request, url);
   // Found when asked for, so merely importing this module reads no file path.
   const script = await readFile(fileURLToPath(new URL('../hosted_map_fake.js', import.meta.url)), 'utf8');
+  const vendor = standinOrigins(request.socket.localPort).mapVendor;
   response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(script);
+  response.end(script.replace('%MAP_VENDOR_ORIGIN%', vendor));
 });
+
+// ---- the hosted map vendor's static host -----------------------------------------------------
+
+const VENDOR_LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="16" viewBox="0 0 48 16">' +
+  '<rect width="48" height="16" rx="3" fill="#fff"/><text x="24" y="12" font-size="10" text-anchor="middle" ' +
+  'font-family="sans-serif" fill="#555">Mapas</text></svg>';
+
+/** What the fake hosted map loads from its vendor's host: its logo and a further part of the script. */
+const VENDOR_FILES: Record<string, { type: string; body: string }> = {
+  '/vendor/logo.svg': { type: 'image/svg+xml', body: VENDOR_LOGO },
+  '/vendor/parts/controls.js': {
+    type: 'text/javascript; charset=utf-8',
+    body: "window.__hostedMapFake && (window.__hostedMapFake.sideLoads.script = 'ran');\n",
+  },
+};
+
+/** The vendor's host answers its own files and nothing else. */
+export function serveMapVendor(response: ServerResponse, url: URL): void {
+  const file = VENDOR_FILES[url.pathname];
+  if (!file) {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' }).end(file.body);
+}

@@ -2,7 +2,8 @@
  * The demo operator's payment methods: the server-built list (load_pagamento) with the data
  * values and classes the app reads, the change of the main method, the deletion, the reload,
  * and small payment pages of the payment module ("cartao_ps") under the web-service path: add a
- * card (a form that posts a fake card), issue a boleto, and the card-difference charge.
+ * card (a form that posts a fake card; a card starting with 4000 first goes through its bank's
+ * 3-D Secure page, on an origin of its own), issue a boleto, and the card-difference charge.
  * A method is identified by its online flag and its id: an online and an offline one share id 7.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +12,7 @@ import { accountOfRequest, accountsOf } from './accounts';
 import { unwrap } from '../wire';
 import type { LoggedRequest, Session } from '../session';
 import { escapeHtml } from '../html_escape';
+import { standinOrigins } from '../../build/settings';
 
 export interface PaymentMethod {
   id: string;
@@ -27,6 +29,9 @@ interface PaymentState {
   /** The main method (at first the captive cash), or none. */
   chosen: { id: string; online: boolean } | null;
   nextCard: number;
+  /** Cards waiting for their bank's confirmation, by the check's reference. */
+  awaitingBank: Map<string, string>;
+  nextCheck: number;
 }
 
 export const DEMO_METHODS: readonly PaymentMethod[] = [
@@ -43,6 +48,8 @@ function paymentsOf(session: Session): PaymentState {
     methods: DEMO_METHODS.map((method) => ({ ...method })),
     chosen: { id: '7', online: false },
     nextCard: 40,
+    awaitingBank: new Map(),
+    nextCheck: 1,
   }));
 }
 
@@ -139,6 +146,44 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * Cards whose number starts so go through their bank's 3-D Secure check before they are added:
+ * the page sends the passenger to the bank (another origin), whose confirmation posts back here.
+ */
+export const CARD_WITH_BANK_CHECK = '4000';
+
+function sendToBank(request: IncomingMessage, response: ServerResponse, url: URL, state: PaymentState, digits: string): void {
+  const reference = `3ds-${state.nextCheck++}`;
+  state.awaitingBank.set(reference, digits);
+  const { operator, bank } = standinOrigins(request.socket.localPort);
+  const back = new URL(url.pathname + url.search, operator);
+  back.searchParams.set('3ds', reference);
+  const check = new URL('/3ds/', bank);
+  check.searchParams.set('final', digits.slice(-4));
+  check.searchParams.set('volta', back.href);
+  response.writeHead(303, { Location: check.href, 'Cache-Control': 'no-store' }).end();
+}
+
+/**
+ * The bank's 3-D Secure page (its own origin): the passenger confirms, and it posts back to the
+ * operator's payment page it came from (to no other origin).
+ */
+export function serveBank(response: ServerResponse, url: URL, port: number): void {
+  const back = url.searchParams.get('volta') ?? '';
+  if (url.pathname !== '/3ds/' || !back.startsWith(`${standinOrigins(port).operator}/`)) {
+    page(response, 'Banco', '<p>Página não encontrada.</p>', 404);
+    return;
+  }
+  const ending = (url.searchParams.get('final') ?? '').replace(/\D/g, '').slice(-4);
+  page(
+    response,
+    'Banco',
+    `<h1 id="banco">Banco Demonstração</h1><p>Confirme o cartão final ${escapeHtml(ending)}.</p>` +
+      `<form method="post" action="${escapeHtml(back)}"><input type="hidden" name="confirmado" value="sim">` +
+      '<button type="submit" id="confirmar-3ds">Confirmar</button></form>',
+  );
+}
+
 function page(response: ServerResponse, title: string, body: string, status = 200): void {
   response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
   response.end(
@@ -187,9 +232,20 @@ defineService(PAGES_PREFIX, async (request, response, url, session) => {
   if (kind === 'add') {
     if (request.method === 'POST') {
       const form = new URLSearchParams(await readBody(request));
-      const digits = String(form.get('numero') ?? '').replace(/\D/g, '');
+      const checked = url.searchParams.get('3ds');
+      const pending = checked === null ? undefined : state.awaitingBank.get(checked);
+      if (checked !== null) state.awaitingBank.delete(checked);
+      if (checked !== null && (pending === undefined || form.get('confirmado') !== 'sim')) {
+        page(response, 'Adicionar Cartão', '<p id="erro">O banco não confirmou o cartão.</p>');
+        return;
+      }
+      const digits = pending ?? String(form.get('numero') ?? '').replace(/\D/g, '');
       if (digits.length < 12) {
         page(response, 'Adicionar Cartão', '<p id="erro">Número de cartão inválido.</p>');
+        return;
+      }
+      if (pending === undefined && digits.startsWith(CARD_WITH_BANK_CHECK)) {
+        sendToBank(request, response, url, state, digits);
         return;
       }
       const id = String(state.nextCard++);

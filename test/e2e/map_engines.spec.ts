@@ -5,7 +5,9 @@ import { wrap } from '../../standin/wire';
 import type { Page } from '@playwright/test';
 import { pauseSecondAhead } from './support/paused_clock';
 import { applyReply } from './support/map_replies';
-import { queueHostedEngineLogin } from './support/map_page';
+import { openMapPaused, queueHostedEngineLogin } from './support/map_page';
+import { expectOnScreen, screenshotFor } from './support/on_screen';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 interface StyleRule {
   featureType?: string;
@@ -241,6 +243,23 @@ test.describe('map engines', () => {
     await expect.poll(() => app.field('log-start-map')).toBe('start');
     expect(await page.evaluate(() => window.__hostedMapFake.maps.length)).toBe(1);
   });
+
+  for (const size of SCREEN_SIZES) {
+    test(`the hosted map at ${size.width}x${size.height}: the vendor's logo from its own host shows and covers no control`, async ({
+      page,
+      standin,
+      app,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await openMapPaused(page, standin, app, 'hosted');
+      const logo = page.locator('#o-mapa img.hosted-fake-logo');
+      await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+      await expect(logo).toBeInViewport();
+      await screenshotFor(page, testInfo, 'hosted-map');
+      // On a phone the closed side menu waits outside the screen.
+      await expectOnScreen(page, { ignore: ['#interface-menu:not(.slide-in)'] });
+    });
+  }
 
   test('the zoom buttons lock the map, the centre button unlocks it and returns to the position', async ({ page, app }) => {
     const geolocation = await openMainPage(page, app);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { recordPolicyViolations } from './support/policy_violations';
 import { DEMO_ACCOUNT } from '../../standin/routes/accounts';
@@ -57,9 +58,8 @@ const REFUSED: Array<[string, string, string, Attempt]> = [
   ['a sound from a routing server', 'media-src', ROUTER, sound],
   ["a style sheet from the operator's server", 'style-src-elem', OPERATOR, styleSheet],
   ["a font from the operator's server", 'font-src', OPERATOR, font],
-  ['an inline style element of server markup', 'style-src-elem', OPERATOR, () => {
-    document.body.insertAdjacentHTML('beforeend', '<div id="estilo"><style>#interface { display: none }</style></div>');
-  }],
+  // Workers only from blobs the page made: not even from the app's own files.
+  ["a worker from the app's files", 'worker-src', ELSEWHERE, () => { void new Worker('custom/trabalho.js'); }],
 ];
 
 test.describe("the pages' policy", () => {
@@ -208,6 +208,62 @@ test.describe("the pages' policy", () => {
       await page.clock.runFor(400);
       await expect.poll(() => served.length).toBe(1);
       await expect.poll(() => routeResults(app)).toEqual(['12.345', '20.566666666666666', 'rota']);
+      expect(violations).toEqual([]);
+    });
+  }
+
+  /**
+   * What the operator's markup and a map library insert once the passenger is in: a style element
+   * and a worker made from a blob. Gives the style's colour and the worker's answer.
+   */
+  const styleAndWorker = (page: Page) =>
+    page.evaluate(async () => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="estilo"><style>#estilo { color: rgb(1, 2, 3) }</style></div>');
+      const code = new Blob(['onmessage = (event) => postMessage(event.data * 2);'], { type: 'text/javascript' });
+      const worker = new Worker(URL.createObjectURL(code));
+      const answer = await new Promise((done) => {
+        worker.onmessage = (event) => done(event.data);
+        worker.onerror = () => done('no worker');
+        worker.postMessage(21);
+      });
+      worker.terminate();
+      return [getComputedStyle(document.getElementById('estilo')!).color, answer];
+    });
+
+  const routeDrawn: Record<'tile' | 'hosted', (page: Page) => Promise<boolean>> = {
+    tile: (page) => page.locator('#o-mapa path.leaflet-interactive').first().isVisible(),
+    hosted: (page) =>
+      page.evaluate(() =>
+        (window as unknown as { __hostedMapFake: { renderers: Array<{ getMap(): unknown }> } }).__hostedMapFake.renderers.some(
+          (renderer) => renderer.getMap(),
+        ),
+      ),
+  };
+
+  for (const engine of ['tile', 'hosted'] as const) {
+    test(`on the ${engine} engine nothing is refused from the map's build to a drawn route, a style element and a blob worker included`, async ({
+      page,
+      app,
+      standin,
+    }) => {
+      const violations = await recordPolicyViolations(page);
+      await openMapPaused(page, standin, app, engine);
+      if (engine === 'hosted') {
+        // The fake does beside its map what the real library does: each of those went through.
+        await expect
+          .poll(() =>
+            page.evaluate(() => (window as unknown as { __hostedMapFake: { sideLoads: object } }).__hostedMapFake.sideLoads),
+          )
+          .toEqual({ style: 'applied', worker: 'answered', image: 'loaded', script: 'ran' });
+      }
+      expect(await styleAndWorker(page)).toEqual(['rgb(1, 2, 3)', 42]);
+      await app.call('Retorno_Places_Trata_Lat', 'origem', { lat: PLACES.pracaXV.lat, lng: PLACES.pracaXV.lng });
+      await app.call('Retorno_Places_Trata_Lat', 'destino', {
+        lat: PLACES.presidenteVargas.lat,
+        lng: PLACES.presidenteVargas.lng,
+      });
+      await runUntil(page, () => routeDrawn[engine](page), 200);
+      expect((await routeResults(app))[2]).toBe('rota');
       expect(violations).toEqual([]);
     });
   }

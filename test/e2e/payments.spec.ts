@@ -8,6 +8,8 @@ import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 import { pauseSecondAhead } from './support/paused_clock';
 import { operatorOrigin, operatorWebService } from './support/operator_origin';
 import { SESSION_HEADER } from '../../standin/session';
+import { recordPolicyViolations } from './support/policy_violations';
+import { CARD_WITH_BANK_CHECK } from '../../standin/routes/payments';
 
 interface AskedDialog {
   kind: 'alert' | 'confirm';
@@ -511,6 +513,35 @@ test.describe('payment pages', () => {
     });
   }
 
+  for (const size of SCREEN_SIZES) {
+    test(`at ${size.width}x${size.height} a card its bank checks: the bank's 3-D Secure page shows in the frame, on screen, and posts back`, async ({
+      page,
+      app,
+      standin,
+    }, testInfo) => {
+      const violations = await recordPolicyViolations(page);
+      await page.setViewportSize(size);
+      await startLoggedIn(page, app);
+      await openPaymentScreen(page);
+      await page.locator('#lista-de-pagamentos .adicionar-pagamento-lista').click();
+      const frame = page.frameLocator('#iframe-novo-pagamento');
+      await frame.locator('input[name="numero"]').fill(`${CARD_WITH_BANK_CHECK} 0000 0000 3220`);
+      await frame.locator('#salvar-cartao').click();
+      // The page sent the passenger on to the bank, an origin of its own.
+      await expect(frame.locator('#banco')).toHaveText('Banco Demonstração');
+      await expect(page.locator('#loading-overlay')).toBeHidden();
+      await screenshotFor(page, testInfo, 'payment-frame-bank');
+      await expectOnScreen(page, { within: '#a-tela-frame-pagamento' });
+      await expect(frame.locator('#confirmar-3ds')).toBeInViewport();
+      await frame.locator('#confirmar-3ds').click();
+      await expect(frame.locator('#feito')).toHaveText('Cartão final 3220 adicionado.');
+      await page.locator('#tela-frame-pagamento-volta').click();
+      await standin.waitForRequests('pagamento/atualiza');
+      await expect(page.locator('#lista-de-pagamentos .pag-item[data-nome="Cartão final 3220"]')).toHaveCount(1);
+      expect(violations).toEqual([]);
+    });
+  }
+
   test('the server loads only pages of the payment module into the frame', async ({ page, app, standin }) => {
     await startLoggedIn(page, app);
     const frame = page.locator('#iframe-novo-pagamento');
@@ -520,7 +551,6 @@ test.describe('payment pages', () => {
       '/rudano/webservice/chamado/load/',
       // The module's path on the app's origin: the operator's pages come from its own.
       new URL('/rudano/webservice/cartao_ps/boleto/?did=x', page.url()).href,
-      'custom/pagamento.html',
     ]) {
       await app.call('Iframe_Loader_Pagamento', address);
     }
@@ -531,6 +561,12 @@ test.describe('payment pages', () => {
     await expect.poll(() => frame.getAttribute('src')).toBe(own);
     await expect(page.locator('#a-tela-frame-pagamento')).toBeHidden();
     await standin.waitForRequests('cartao_ps/boleto');
+    // A relative address names a page of the module, and that page is what the frame loads, never
+    // the app's own file of that name.
+    await app.call('Iframe_Loader_Pagamento', 'app.html?x');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${operatorWebService()}cartao_ps/app.html?x`);
+    await standin.waitForRequests('cartao_ps/app.html');
+    await expect(page.frameLocator('#iframe-novo-pagamento').locator('body')).toHaveText('Login inválido.');
   });
 });
 
