@@ -1,9 +1,10 @@
 /**
  * The operator's lists of a passenger: rides, scheduled rides and messages, each answered
- * page by page as markup. The rides the passenger finishes or schedules in this session join
- * the older ones, which lie in the days before today (finished) and after it (scheduled). A page ends with its load-more button inside a <center>, whose
+ * page by page as markup. A page ends with its load-more button inside a <center>, whose
  * value is the cursor of the next page (the id of the page's last item); the last page has
- * none. Also the help window: its selects come as instructions, a request is acknowledged.
+ * none. The rides the passenger finishes or schedules in this session join the older ones,
+ * which lie in the days before today (finished) and after it (scheduled). Also the help
+ * window: its selects come as instructions, a request is acknowledged.
  */
 import { defineRoutes, type RouteContext } from './registry';
 import { escapeHtml } from '../html_escape';

@@ -3,9 +3,11 @@
  * accept loads the ride into the app's panel (`chamado/carrega`), and from then on every
  * status report moves the simulated driver one step (markers, the "aceita" and "inicia"
  * route triggers) until it arrives, finishes the ride (`Fecha_Terminou_Chamado`) and asks
- * for the rating (`Carrega_Nota_Chamado_Modal`). Cancels, the scheduled-ride cancel and the
- * coupon check are answered too. A start of the app during a ride (a reload) loads the ride
- * again from the login check's reply.
+ * for the rating (`Carrega_Nota_Chamado_Modal`). The offer is priced as the price route prices
+ * the chosen category, coupon off, and carries the number the ride will have. Cancels, a
+ * schedule (refused for a moment already past), the scheduled-ride cancel and the coupon check
+ * are answered too; finished and scheduled rides go to the passenger's lists. A start of the
+ * app during a ride (a reload) loads the ride again from the login check's reply.
  */
 import { addToReply, defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest } from './accounts';
