@@ -1,7 +1,8 @@
 /**
  * npm run bench: builds the app into its own folder, starts the stand-in services on their
  * own port, and prints each figure beside its target. Not part of npm test; exits 1 when a
- * figure is over its target or could not be measured.
+ * figure is over its target or could not be measured. It takes about a minute and a half, and
+ * names each figure as it starts measuring it.
  *
  * To add a figure, append a Measurement to MEASUREMENTS: it gets the bench context (the
  * build folder, the app's address, a Chromium browser) and returns its value. A figure marked
@@ -42,8 +43,11 @@ interface BenchContext {
 }
 
 interface Measurement {
+  /** Plain words: what is measured, as a reader of the table understands it. */
   name: string;
   unit: string;
+  /** Decimals shown: counts are whole numbers. */
+  digits?: number;
   /** The figure must stay at or below this value. */
   target: number;
   /** Measured on a slow phone: printed as "slow phone: <name>", its pages CPU-throttled. */
@@ -188,6 +192,7 @@ let hourOfReports: Promise<HourOfReports> | undefined;
  */
 function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
   hourOfReports ??= (async () => {
+    console.log('      (one hour of status reports on a fake clock, shared by the figures named after it: about a minute)');
     const session = `bench-hour-${Date.now()}`;
     const browserContext = await context.browser.newContext({ viewport: { width: 390, height: 780 } });
     await browserContext.addCookies([{ name: 'standin', value: session, url: context.baseURL }]);
@@ -207,13 +212,27 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
       const query = new URLSearchParams({ session, path: 'atualiza/log' });
       return ((await (await page.request.get(`${context.baseURL}/__standin/log?${query}`)).json()) as unknown[]).length;
     };
+    // The report's reply comes over the real network: the gate opens once it has been applied.
+    const untilAnswered = async (reports: number) => {
+      while ((await reportsLogged()) < reports) await page.waitForTimeout(5);
+      await page.waitForFunction(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao');
+    };
+    // Moves the clock on to the moment the next report goes out, and waits for its reply. From
+    // there each period ends at a report, so every count is taken at the same point of the report
+    // cycle: a report in flight, with the timers it holds, at one end only would count as growth.
+    const alignToReport = async () => {
+      const sent = await reportsLogged();
+      while ((await reportsLogged()) === sent) {
+        await page.clock.runFor(50);
+        await page.waitForTimeout(5);
+      }
+      await untilAnswered(sent + 1);
+    };
     const runPeriods = async (count: number) => {
       for (let step = 0; step < count; step++) {
+        const sent = await reportsLogged();
         await page.clock.runFor(REPORT_PERIOD_MS);
-        // The report's reply comes over the real network: wait for it before the next period.
-        await page.waitForFunction(
-          () => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao',
-        );
+        await untilAnswered(sent + 1);
       }
     };
     const snapshot = async () => {
@@ -227,6 +246,7 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
     };
 
     await runPeriods(10); // warm-up: first reports, first replies, lazy parts loaded
+    await alignToReport();
     const start = await snapshot();
     await runPeriods(Math.floor(HOUR_MS / REPORT_PERIOD_MS));
     const end = await snapshot();
@@ -392,20 +412,14 @@ async function firstRoadRoute(context: BenchContext): Promise<number> {
 
 const MEASUREMENTS: Measurement[] = [
   {
-    name: 'app.html script + style, gzip',
-    unit: 'KiB',
-    target: 200,
-    measure: appPageGzipKiB,
-  },
-  {
-    name: 'app.html script + style, gzip',
+    // One figure, the slow phone's budget: the weight is the same on every phone.
+    name: 'script and style app.html loads before the login form, gzip',
     unit: 'KiB',
     target: 160,
-    slowPhone: true,
     measure: appPageGzipKiB,
   },
   {
-    name: `longest main-thread task from navigation to the login form, median of ${SLOW_RUNS} loads`,
+    name: `longest main-thread task from opening app.html to the login form, median of ${SLOW_RUNS} loads`,
     unit: 'ms',
     target: 200,
     slowPhone: true,
@@ -416,7 +430,7 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   {
-    name: `first road route, from the choice to the drawn line (less the ${ROUTE_DEBOUNCE_MS} ms debounce), median of ${SLOW_RUNS} loads`,
+    name: `first road route, from choosing the destination to the drawn line (less the ${ROUTE_DEBOUNCE_MS} ms wait after a choice), median of ${SLOW_RUNS} loads`,
     unit: 'ms',
     target: 300,
     slowPhone: true,
@@ -428,12 +442,12 @@ const MEASUREMENTS: Measurement[] = [
   },
   {
     name: 'routing code, before compression',
-    unit: 'KB',
-    target: 150,
+    unit: 'KiB',
+    target: 146,
     slowPhone: true,
     measure: async ({ distDir }) => {
       const chunk = routingChunk(distDir);
-      return { value: chunk.bytes / 1000, note: `${chunk.file}, ${(chunk.gzipBytes / 1024).toFixed(1)} KiB gzip` };
+      return { value: chunk.bytes / 1024, note: `${chunk.file}, ${(chunk.gzipBytes / 1024).toFixed(1)} KiB gzip` };
     },
   },
   {
@@ -472,7 +486,7 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   {
-    name: 'move 500 markers with Atualiza_Marker_Ponto on the tile map, median',
+    name: 'move 500 markers already on the tile map, median',
     unit: 'ms',
     target: 16,
     measure: async (context) => {
@@ -523,7 +537,7 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   {
-    name: 'apply one reply of 500 nearby drivers that all moved (Pos_Web, tile map), median',
+    name: 'apply one reply that moves 500 nearby drivers on the tile map, median',
     unit: 'ms',
     target: 16,
     measure: async (context) => {
@@ -564,26 +578,29 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   {
-    name: 'an hour of status reports (fake clock): heap growth after GC',
+    name: 'an hour of status reports (fake clock): memory growth after garbage collection',
     unit: 'KiB',
     target: 1024,
     measure: hourGrowth((hour) => hour.heapKiB),
   },
   {
-    name: 'an hour of status reports: DOM node growth',
-    unit: 'nodes',
+    name: 'an hour of status reports: growth in elements on the page',
+    unit: 'elements',
+    digits: 0,
     target: 20,
     measure: hourGrowth((hour) => hour.domNodes),
   },
   {
-    name: 'an hour of status reports: pending timer growth',
+    name: 'an hour of status reports: growth in pending timers',
     unit: 'timers',
+    digits: 0,
     target: 0,
     measure: hourGrowth((hour) => hour.pendingTimers),
   },
   {
-    name: 'an hour of status reports: atualiza/log reports missing',
+    name: 'an hour of status reports: reports missing',
     unit: 'reports',
+    digits: 0,
     target: 2,
     measure: async (context) => {
       const expected = Math.floor(HOUR_MS / REPORT_PERIOD_MS);
@@ -593,6 +610,8 @@ const MEASUREMENTS: Measurement[] = [
   },
 ];
 
+const labelOf = (measurement: Measurement) => (measurement.slowPhone ? `slow phone: ${measurement.name}` : measurement.name);
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
@@ -600,7 +619,9 @@ function chromiumPath(): string {
 
 async function main(): Promise<boolean> {
   const env = { ...process.env, DIST_DIR, STANDIN_PORT: String(PORT) };
-  console.log(`building into ${DIST_DIR} for the stand-in on port ${PORT} ...`);
+  const figures = MEASUREMENTS.filter((measurement) => labelOf(measurement).includes(ONLY));
+  console.log(`The bench measures ${figures.length} figures; it takes about a minute and a half.`);
+  console.log(`Building the app into ${DIST_DIR} for the stand-in on port ${PORT} ...`);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
   // The stand-in reads its settings when it is loaded: load it with the bench's port.
   process.env.STANDIN_PORT = String(PORT);
@@ -612,11 +633,11 @@ async function main(): Promise<boolean> {
 
   const rows: string[][] = [['figure', 'value', 'target', '']];
   let allWithinTarget = true;
-  for (const measurement of MEASUREMENTS) {
+  for (const [index, measurement] of figures.entries()) {
     const cpuRate = measurement.slowPhone ? SLOW_PHONE_CPU_RATE : 1;
     const context: BenchContext = { ...baseContext, newPage: () => newBenchPage(browser, cpuRate) };
-    const label = measurement.slowPhone ? `slow phone: ${measurement.name}` : measurement.name;
-    if (!label.includes(ONLY)) continue;
+    const label = labelOf(measurement);
+    console.log(`[${index + 1}/${figures.length}] ${label} ...`);
     const target = `≤ ${measurement.target} ${measurement.unit}`;
     try {
       const result = await measurement.measure(context);
@@ -624,7 +645,8 @@ async function main(): Promise<boolean> {
       const withinTarget = value <= measurement.target;
       allWithinTarget &&= withinTarget;
       const verdict = withinTarget ? 'ok' : 'OVER TARGET';
-      rows.push([label, `${value.toFixed(1)} ${measurement.unit}`, target, note ? `${verdict} (${note})` : verdict]);
+      const shown = `${value.toFixed(measurement.digits ?? 1)} ${measurement.unit}`;
+      rows.push([label, shown, target, note ? `${verdict} (${note})` : verdict]);
     } catch (error) {
       allWithinTarget = false;
       rows.push([label, 'failed', target, String(error).split('\n')[0]]);

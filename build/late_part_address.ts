@@ -18,7 +18,9 @@ import { posix } from 'node:path';
 import type { Plugin } from 'vite';
 
 const QUERY = '?late-address';
-const PREFIX = '\0late-address:';
+// The virtual module's id is its module's number: an id that held the module's path would be
+// taken for a dependency (node_modules) and handed to Node's loader by the unit tests' runner.
+const PREFIX = '\0late-address-';
 const MARKER = /__late_address_(\d+)__/g;
 
 export function latePartAddresses(): Plugin {
@@ -35,15 +37,14 @@ export function latePartAddresses(): Plugin {
       if (!source.endsWith(QUERY)) return null;
       const target = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true });
       if (!target || target.external) throw new Error(`late-address: cannot resolve ${source} from ${importer ?? 'the page'}`);
-      return PREFIX + target.id;
+      if (!modules.includes(target.id)) modules.push(target.id);
+      return PREFIX + modules.indexOf(target.id);
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
       if (!building) return 'export default undefined;';
-      const module = id.slice(PREFIX.length);
-      if (!modules.includes(module)) modules.push(module);
       // Held in a variable: a literal inside new URL(…, import.meta.url) would be taken for an asset.
-      return `const name = '__late_address_${modules.indexOf(module)}__';\nexport default new URL(name, import.meta.url).href;`;
+      return `const name = '__late_address_${id.slice(PREFIX.length)}__';\nexport default new URL(name, import.meta.url).href;`;
     },
     renderChunk(code, chunk, _options, meta) {
       if (!code.includes('__late_address_')) return null;

@@ -98,6 +98,7 @@ async function logRequest(request: IncomingMessage, path: string, url: URL, sess
     query: Object.fromEntries(url.searchParams),
     files,
     accept: String(request.headers.accept ?? ''),
+    origin: String(request.headers.origin ?? ''),
     text: contentType.startsWith('text/plain') ? body.toString('utf8') : undefined,
   };
   session.log.push(entry);

@@ -40,6 +40,8 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** The Accept header. */
   accept: string;
+  /** The Origin header: the app's page that sent a request across origins ("" when none). */
+  origin?: string;
   /** Multipart uploads: the file parts by field name. */
   files?: Record<string, { filename: string; contentType: string; size: number }>;
   /** A plain-text body (the debug log's text entries), as it came. */

@@ -167,5 +167,11 @@ export function Web_Atualiza_Posicao(): void {
 }
 
 export function bindStatusReport(): void {
-  $('#log-posicao-dir').on('click', Web_Atualiza_Posicao_Logs);
+  $('#log-posicao-dir').on('click', (event) => {
+    // The command's click goes no further than its field: on the page the toolkit takes any
+    // click for a touch outside an open list (the category select) and closes it, so every
+    // report would close the list the passenger is reading.
+    event.stopPropagation();
+    Web_Atualiza_Posicao_Logs();
+  });
 }

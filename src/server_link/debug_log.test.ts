@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Debug_Console_Log, debugLine, entryLevel, entryPasses } from './debug_log';
 import { MASK } from './secrets';
 import { readDebugLevel } from './debug_level';
@@ -31,6 +31,8 @@ describe('debug page sink', () => {
     readDebugLevel();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  // Each test counts its own console lines.
+  afterEach(() => vi.restoreAllMocks());
 
   test('appends the entry as text, never as markup, and writes it to the console', () => {
     // A harmless field is shown as it is, so markup would reach the page if it were inserted as such.

@@ -8,6 +8,7 @@ import { unwrap, wrap } from '../wire';
 import type { Session } from '../session';
 import { settingsOf } from '../settings';
 import { escapeHtml } from '../html_escape';
+import { standinOrigins } from '../../build/settings';
 
 export interface Account {
   id: string;
@@ -49,13 +50,22 @@ export function accountsOf(session: Session): Account[] {
   return session.stateOf<Account[]>('accounts', () => [{ ...DEMO_ACCOUNT }, { ...GUEST_ACCOUNT }]);
 }
 
-/** The account named by the request's envelope identity, if its token matches. */
-
 /** The side menu's card: the name goes in as markup, so it is escaped. */
 export function userCard(account: Account): { nm: string; nt: string; config_user_img: string } {
   return { nm: escapeHtml(account.name), nt: account.rating, config_user_img: account.photo };
 }
 
+/**
+ * The stand-in's own OSRM v1 route service, on the app's origin that sent the request (the
+ * stand-in serves both on one port), else on the origins of the port it was started with.
+ */
+export function routeServiceOf(context: RouteContext): string {
+  const origin = context.request.origin ?? '';
+  const app = /^https?:\/\/[^/]+$/.test(origin) ? origin : standinOrigins().app;
+  return `${app}/osrm/route/v1`;
+}
+
+/** The account named by the request's envelope identity, if its token matches. */
 export function accountOfRequest(context: RouteContext): Account | undefined {
   const id = unwrap(context.record.idapp);
   const token = unwrap(context.record.tokenapp);
@@ -69,6 +79,11 @@ defineRoutes({
   'login/logar': (context) => {
     const account = accountOfRequest(context);
     if (!account) return { status: false, logoff: true };
-    return { status: true, bzx: wrap(wrap(account.token)), htval: userCard(account) };
+    const reply: Record<string, unknown> = { status: true, bzx: wrap(wrap(account.token)), htval: userCard(account) };
+    // The guest page has no route service of its own: the operator names its own, as a real one
+    // names the router its guests use, so no passenger's position goes to a public router.
+    if (account.id === GUEST_ACCOUNT.id)
+      reply.pre_data = [{ jquery: { val: { '#map-router-osrmv1': routeServiceOf(context) } } }];
+    return reply;
   },
 });

@@ -14,3 +14,4 @@ import './ride';
 import './payments';
 import './request_panel';
 import './nearby_drivers';
+import './saved_addresses';

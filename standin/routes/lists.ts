@@ -2,10 +2,15 @@
  * The operator's lists of a passenger: rides, scheduled rides and messages, each answered
  * page by page as markup. A page ends with its load-more button inside a <center>, whose
  * value is the cursor of the next page (the id of the page's last item); the last page has
- * none. Also the help window: its selects come as instructions, a request is acknowledged.
+ * none. The rides the passenger finishes or schedules in this session join the older ones,
+ * which lie in the days before today (finished) and after it (scheduled). Also the help
+ * window: its selects come as instructions, a request is acknowledged.
  */
 import { defineRoutes, type RouteContext } from './registry';
 import { escapeHtml } from '../html_escape';
+import type { Session } from '../session';
+import { daysFrom, operatorDateTime } from './operator_time';
+import { money } from './request_panel';
 
 export const LIST_PAGE_SIZE = 3;
 
@@ -24,34 +29,102 @@ const PLACES = [
   ['Av. João Fiúsa, 1500', 'Estação Mogiana'],
 ];
 
-function rideItem(id: number, date: string, [from, to]: string[], price: string): string {
-  return (
-    `<div class="panel panel-default item-chamado" data-id="${id}"><div class="panel-body">` +
-    `<strong>#${id}</strong> ${escapeHtml(date)}<br>${escapeHtml(from)} → ${escapeHtml(to)}<br>R$ ${price}` +
-    ` <button type="button" class="btn btn-link ver_foto_modal" data-id="${id}">Ver Fotos</button></div></div>`
-  );
+/** A ride of the passenger's, as the lists show it. */
+export interface ListedRide {
+  id: number;
+  /** When it ended (a finished ride) or is due (a scheduled one), ms since the epoch. */
+  at: number;
+  from: string;
+  to: string;
+  /** The price in the Brazilian form ("15,34"), or "" when none is known. */
+  price: string;
 }
 
-const RIDES: Item[] = PLACES.map((places, index) => {
-  const id = 5030 - index;
-  return {
-    id,
-    html: rideItem(id, `${20 - index}/12/2026 18:${10 + index}`, places, `${(18 + index * 3.4).toFixed(2).replace('.', ',')}`),
-  };
-});
+interface PassengerRides {
+  finished: ListedRide[];
+  scheduled: ListedRide[];
+  /** Ids of the older scheduled rides that the passenger cancelled. */
+  cancelled: Set<number>;
+}
 
-const SCHEDULED: Item[] = PLACES.slice(0, 4).map(([from, to], index) => {
-  const id = 7040 - index;
-  const date = `${2 + index}/01/2027 07:30`;
+const ridesOf = (session: Session) =>
+  session.stateOf<PassengerRides>('passenger-rides', () => ({ finished: [], scheduled: [], cancelled: new Set() }));
+
+/** A ride that ended here: it heads the passenger's ride list and the help's ride choice. */
+export function recordFinishedRide(session: Session, ride: ListedRide): void {
+  ridesOf(session).finished.unshift(ride);
+}
+
+/** A ride the passenger scheduled: it joins the scheduled list in the order of its time. */
+export function recordScheduledRide(session: Session, ride: ListedRide): void {
+  const { scheduled } = ridesOf(session);
+  scheduled.push(ride);
+  scheduled.sort((a, b) => a.at - b.at);
+}
+
+/** Cancels a scheduled ride of the list; false when the list holds no such ride. */
+export function cancelScheduledRide(session: Session, now: number, id: string): boolean {
+  const rides = ridesOf(session);
+  const listed = scheduledRides(session, now).find((ride) => String(ride.id) === id);
+  if (!listed) return false;
+  rides.scheduled = rides.scheduled.filter((ride) => ride.id !== listed.id);
+  rides.cancelled.add(listed.id);
+  return true;
+}
+
+/** The passenger's earlier rides: one a day before today, the newest first, at evening hours. */
+function olderRides(now: number): ListedRide[] {
+  return PLACES.map(([from, to], index) => ({
+    id: 5030 - index,
+    at: daysFrom(now, -(index + 1), 18, 10 + index),
+    from,
+    to,
+    price: money(18 + index * 3.4),
+  }));
+}
+
+/** Finished rides, the newest first: those of this session, then the older ones. */
+export function finishedRides(session: Session, now: number): ListedRide[] {
+  return [...ridesOf(session).finished, ...olderRides(now)];
+}
+
+/** Scheduled rides still to come, the soonest first: the older ones lie in the coming days. */
+export function scheduledRides(session: Session, now: number): ListedRide[] {
+  const rides = ridesOf(session);
+  const older = PLACES.slice(0, 4).map(([from, to], index) => ({
+    id: 7040 - index,
+    at: daysFrom(now, index + 1, 7, 30),
+    from,
+    to,
+    price: '',
+  }));
+  return [...older.filter((ride) => !rides.cancelled.has(ride.id)), ...rides.scheduled]
+    .filter((ride) => ride.at > now)
+    .sort((a, b) => a.at - b.at);
+}
+
+function rideItem(ride: ListedRide): Item {
+  const price = ride.price === '' ? '' : `<br>R$ ${escapeHtml(ride.price)}`;
   return {
-    id,
+    id: ride.id,
     html:
-      `<div class="panel panel-default item-agendado" data-id="${id}"><div class="panel-body">` +
-      `<strong>Agendado ${escapeHtml(date)}</strong><br>${escapeHtml(from)} → ${escapeHtml(to)}` +
-      ` <button type="button" class="btn btn-danger btn-xs cancelar-agendado-chamado" value="${id}"` +
+      `<div class="panel panel-default item-chamado" data-id="${ride.id}"><div class="panel-body">` +
+      `<strong>#${ride.id}</strong> ${escapeHtml(operatorDateTime(ride.at))}<br>${escapeHtml(ride.from)} → ${escapeHtml(ride.to)}${price}` +
+      ` <button type="button" class="btn btn-link ver_foto_modal" data-id="${ride.id}">Ver Fotos</button></div></div>`,
+  };
+}
+
+function scheduledItem(ride: ListedRide): Item {
+  const date = operatorDateTime(ride.at);
+  return {
+    id: ride.id,
+    html:
+      `<div class="panel panel-default item-agendado" data-id="${ride.id}"><div class="panel-body">` +
+      `<strong>Agendado ${escapeHtml(date)}</strong><br>${escapeHtml(ride.from)} → ${escapeHtml(ride.to)}` +
+      ` <button type="button" class="btn btn-danger btn-xs cancelar-agendado-chamado" value="${ride.id}"` +
       ` data-texto="Cancelar o agendamento de ${escapeHtml(date)}?">Cancelar</button></div></div>`,
   };
-});
+}
 
 const MESSAGES: Item[] = [
   'Bem-vinda! Sua primeira corrida tem 10% de desconto.',
@@ -86,17 +159,25 @@ function options(values: Array<[string, string]>): string {
 defineRoutes({
   'chamado/load': (context) => ({
     status: true,
-    chamador: listPage(RIDES, cursorOf(context, 'chamado'), 'botao-carrega-mais-chamados'),
+    chamador: listPage(
+      finishedRides(context.session, Date.now()).map(rideItem),
+      cursorOf(context, 'chamado'),
+      'botao-carrega-mais-chamados',
+    ),
   }),
   'chamado/agendado_load': (context) => ({
     status: true,
-    chamador: listPage(SCHEDULED, cursorOf(context, 'chamado'), 'botao-carrega-mais-agendados-chamados'),
+    chamador: listPage(
+      scheduledRides(context.session, Date.now()).map(scheduledItem),
+      cursorOf(context, 'chamado'),
+      'botao-carrega-mais-agendados-chamados',
+    ),
   }),
   'mensagem/load': (context) => ({
     status: true,
     mensagens: listPage(MESSAGES, cursorOf(context, 'mensagem'), 'botao-carrega-mais-mensagens'),
   }),
-  'ajuda/carrega': () => ({
+  'ajuda/carrega': (context) => ({
     status: true,
     pre_data: [
       {
@@ -111,7 +192,9 @@ defineRoutes({
             ]),
             '#ajuda-chamado-select': options([
               ['todos', 'Todos'],
-              ...RIDES.slice(0, 3).map((ride): [string, string] => [String(ride.id), `Chamado #${ride.id}`]),
+              ...finishedRides(context.session, Date.now())
+                .slice(0, 3)
+                .map((ride): [string, string] => [String(ride.id), `Chamado #${ride.id}`]),
             ]),
           },
         },

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Session, type LoggedRequest } from '../session';
 import { wrap } from '../wire';
 import { webServiceRoutes, type RouteContext } from './registry';
@@ -20,6 +20,20 @@ function recoveringSession(verify: boolean) {
 }
 
 describe('operator password recovery', () => {
+  // The stand-in prints each code it issues: the tests keep their output clean.
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  test('the code is printed where the stand-in runs, without the contact it went to, and the check takes it', () => {
+    const session = new Session('t');
+    post(session, 'login/recuperar', { ucod: wrap(''), upho: wrap(DEMO_ACCOUNT.phone) });
+    const line = String(vi.mocked(console.log).mock.calls.at(-1)?.[0]);
+    const code = /[A-Z0-9]{3}-\d{4}$/.exec(line)?.[0] ?? '';
+    expect(line).not.toContain(DEMO_ACCOUNT.email);
+    expect(line).not.toContain(DEMO_ACCOUNT.phone);
+    expect(post(session, 'login/codigo', { ucod: wrap(code) }).status).toBe(true);
+  });
+
   test('the code check echoes the issued code with the account and recovery ids', () => {
     const { session, recovery } = recoveringSession(false);
     expect(recovery.code).toMatch(/^[A-Z0-9]{3}-\d{4}$/);

@@ -82,6 +82,8 @@ defineRoutes({
     const state = recoveriesOf(context);
     const recovery: Recovery = { id: String(state.next++), accountId: account.id, code: newCode(), verified: false, used: false };
     state.recoveries.push(recovery);
+    // The stand-in sends no e-mail or text message: the code is shown where it runs (npm start).
+    console.log(`Recovery code for account ${account.id} ("Recuperar Senha"): ${recovery.code}`);
     return {
       status: true,
       pos_data: [

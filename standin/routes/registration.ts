@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { addToReply, defineRoutes, type RouteContext } from './registry';
+import { escapeHtml } from '../html_escape';
 import { accountOfRequest, accountsOf, type Account } from './accounts';
 import { unwrapTwice } from '../wire';
 
@@ -229,7 +230,9 @@ defineRoutes({
     account.email = email;
     account.phone = phone;
     if (newPassword !== '') account.password = newPassword;
-    return { status: true };
+    // The new name goes where the app shows it: the side menu's card and the profile page.
+    const shownName = escapeHtml(account.name);
+    return { status: true, pos_data: [{ jquery: { html: { '#nome-usuario': shownName, '#profile-nome-usuario': shownName } } }] };
   },
 });
 

@@ -3,11 +3,14 @@
  * them out with the parent select (load_tipo_cat) and the category items (load_cat,
  * server-built markup with the price data values the panel reads); the payment list comes
  * with the login check. `chamado/calcula_categoria` prices the chosen category for the
- * route the app sends.
+ * route the app sends, less the coupon the passenger's account has in force (BEMVINDO, 10%
+ * off, for the categories that take coupons); the ride's offer is priced the same way.
  */
 import { defineRoutes, type RouteContext } from './registry';
 import { catalogueSections, replyWithRawSections } from './catalogue';
 import { escapeHtml } from '../html_escape';
+import type { Session } from '../session';
+import { accountOfRequest } from './accounts';
 
 /** One ride category inside a parent (the parents are the select's options). */
 export interface DemoCategory {
@@ -81,16 +84,53 @@ const numberOf = (value: unknown) => {
   return Number.isFinite(number) ? number : 0;
 };
 
-/** The operator's price: the category's rates on the route, a service fee on top, in cents. */
-export function operatorPrice(category: DemoCategory, km: number, minutes: number): { total: number; fee: number } {
+export const DEMO_COUPON = 'BEMVINDO';
+const COUPON_PERCENT = 10;
+
+/** The coupon each account of the session has in force ("" for none). */
+const couponsOf = (session: Session) => session.stateOf('coupons', () => new Map<string, string>());
+
+export function couponInForce(session: Session, accountId: string): string {
+  return couponsOf(session).get(accountId) ?? '';
+}
+
+export function putCouponInForce(session: Session, accountId: string, code: string): void {
+  couponsOf(session).set(accountId, code);
+}
+
+const takesCoupons = (category: DemoCategory) => category.valores.block_cupom !== 'true';
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+/**
+ * The operator's price: the category's rates on the route, a service fee on top, and a coupon
+ * (the demo's only) taken off the whole when the category takes coupons; in cents.
+ */
+export function operatorPrice(
+  category: DemoCategory,
+  km: number,
+  minutes: number,
+  coupon = '',
+): { total: number; fee: number; discount: number } {
   const rate = (name: string) => numberOf(category.valores[name]);
   let fare = rate('vkm') * km + rate('vtem') * minutes + rate('vini');
   fare = Math.max(fare, rate('vmin'));
   if (rate('vmax') > 0) fare = Math.min(fare, rate('vmax'));
   fare += (fare * rate('add-taxa-total')) / 100;
   const fee = 1.5;
-  return { total: Math.round((fare + fee) * 100) / 100, fee };
+  const full = cents(fare + fee);
+  const discount = coupon === DEMO_COUPON && takesCoupons(category) ? cents((full * COUPON_PERCENT) / 100) : 0;
+  return { total: cents(full - discount), fee, discount };
 }
+
+/** The route's minutes as the app sent them; a straight line has none, and the category's average speed gives them. */
+export function routeMinutes(category: DemoCategory, km: number, minutesSent: unknown): number {
+  if (String(minutesSent ?? '').trim() !== '' && Number.isFinite(Number(minutesSent))) return Number(minutesSent);
+  const speed = numberOf(category.valores.vmed);
+  return speed > 0 ? (60 * km) / speed : 0;
+}
+
+export const categoryById = (id: unknown) => DEMO_CATEGORIES.find((entry) => String(entry.id) === String(id ?? ''));
 
 /** A money text in the Brazilian form: points between thousands, a comma before the cents. */
 export const money = (amount: number) =>
@@ -99,16 +139,21 @@ export const money = (amount: number) =>
     .replace('.', ',')
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
+const accountIdOf = (context: RouteContext) => accountOfRequest(context)?.id ?? '';
+
 function priceReply(context: RouteContext): Record<string, unknown> {
-  const category = DEMO_CATEGORIES.find((entry) => String(entry.id) === String(context.record.id_categoria ?? ''));
+  const category = categoryById(context.record.id_categoria);
   if (!category) return { status: false };
-  const { total, fee } = operatorPrice(category, numberOf(context.record.km_log), numberOf(context.record.hr_log));
+  const km = numberOf(context.record.km_log);
+  const coupon = couponInForce(context.session, accountIdOf(context));
+  const { total, fee, discount } = operatorPrice(category, km, numberOf(context.record.hr_log), coupon);
+  const couponLine = discount > 0 ? `<p class="calculadocat">Cupom ${escapeHtml(coupon)}: - R$ ${money(discount)}</p>` : '';
   return {
     status: true,
     total: total.toFixed(2),
     mtotal: `<b>${money(total)}</b>`,
     categoria: category.id,
-    taxas: `<p class="calculadocat">Taxa de serviço: R$ ${money(fee)}</p>`,
+    taxas: `<p class="calculadocat">Taxa de serviço: R$ ${money(fee)}</p>${couponLine}`,
   };
 }
 

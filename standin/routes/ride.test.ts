@@ -4,6 +4,9 @@ import { unwrap, wrap } from '../wire';
 import { answerOf, type RouteContext } from './registry';
 import { DEMO_ACCOUNT } from './accounts';
 import { DEMO_ROUTE_PLACES as PLACES } from './osrm_reply';
+import { DEMO_CATEGORIES, DEMO_COUPON, money, operatorPrice } from './request_panel';
+import { PAST_SCHEDULE_MESSAGE } from './ride';
+import { daysFrom } from './operator_time';
 import './index';
 
 const IDENTITY = { idapp: wrap(DEMO_ACCOUNT.id), tokenapp: wrap(DEMO_ACCOUNT.token) };
@@ -80,6 +83,66 @@ describe("the demo operator's ride across starts of the app", () => {
 });
 
 describe('the demo offer', () => {
+  const ROUTE = { calkm: '12.345', calhr: '20.57' };
+  const price = (id: number, coupon = '') =>
+    money(
+      operatorPrice(
+        DEMO_CATEGORIES.find((category) => category.id === id)!,
+        12.345,
+        20.57,
+        coupon,
+      ).total,
+    );
+
+  test.each([
+    ['Comum without a coupon', 101, false, price(101)],
+    ['Comum with BEMVINDO', 101, true, price(101, DEMO_COUPON)],
+    ['Executivo, which takes no coupon', 202, true, price(202)],
+  ])('%s: the offer carries the fare the price reply gave the category', (_name, category, coupon, shown) => {
+    const session = new Session('t');
+    if (coupon) expect(post(session, 'cupom/valida', { cupom: 'bemvindo ' }).status).toBe(true);
+    const priced = post(session, 'chamado/calcula_categoria', {
+      id_categoria: String(category),
+      km_log: ROUTE.calkm,
+      hr_log: ROUTE.calhr,
+    });
+    expect(priced.mtotal).toBe(`<b>${shown}</b>`);
+    const offer = post(session, 'chamado/novo', { ...REQUEST, ...ROUTE, atu: wrap(String(category)), calculado: '1.00' })
+      .agc_os as { corpo: string; titulo: string };
+    expect(offer.corpo).toContain(`<b>Valor:</b> R$ ${shown}</p>`);
+    expect(offer.titulo).toBe('Corrida #7001');
+  });
+
+  test('BEMVINDO takes 10% off, and stays in force on the account across starts', () => {
+    expect(price(101, DEMO_COUPON)).toBe(money(Math.round(operatorPrice(DEMO_CATEGORIES[0], 12.345, 20.57).total * 90) / 100));
+    const session = new Session('t');
+    expect(JSON.stringify(post(session, 'login/logar').pos_data ?? [])).not.toContain(DEMO_COUPON);
+    post(session, 'cupom/valida', { cupom: DEMO_COUPON });
+    expect(JSON.stringify(post(session, 'login/logar').pos_data)).toContain(`"#o-cupom-atual":"${DEMO_COUPON}"`);
+  });
+
+  test.each([
+    ['yesterday', -1, false],
+    ['today, an hour ago', 0, false],
+    ['tomorrow', 1, true],
+  ])('a schedule for %s is %s', (_name, days, accepted) => {
+    const session = new Session('t');
+    const now = Date.now();
+    const moment = days === 0 ? now - 3_600_000 : daysFrom(now, days, 9, 5);
+    // The operator's clock (UTC-3) gives the date and time the passenger typed.
+    const local = new Date(moment - 3 * 3_600_000).toISOString();
+    const reply = post(session, 'chamado/novo', {
+      ...REQUEST,
+      tto: wrap('agenda'),
+      ddt: wrap(local.slice(0, 10)),
+      dhr: wrap(local.slice(11, 16)),
+    });
+    expect(reply.status).toBe(accepted);
+    expect(JSON.stringify(reply.pos_data)).toContain(accepted ? 'Corrida agendada para' : PAST_SCHEDULE_MESSAGE);
+    const listed = String(post(session, 'chamado/agendado_load', { chamado: '' }).chamador);
+    expect(listed.includes('Praça XV de Novembro → Avenida Presidente Vargas')).toBe(accepted);
+  });
+
   test.each([
     ['15.34', 'R$ 15,34'],
     ['1234.5', 'R$ 1.234,50'],
@@ -88,5 +151,33 @@ describe('the demo offer', () => {
   ])('the price the request sent (%j) is shown as %s', (sent, shown) => {
     const offer = post(new Session('t'), 'chamado/novo', { ...REQUEST, calculado: sent }).agc_os as { corpo: string };
     expect(offer.corpo).toContain(`<b>Valor:</b> ${shown}</p>`);
+  });
+});
+
+describe("the passenger's ride lists", () => {
+  const dates = (html: string) =>
+    [...html.matchAll(/(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})/g)].map(([, d, m, y, hh, mm]) =>
+      Date.parse(`${y}-${m}-${d}T${hh}:${mm}:00-03:00`),
+    );
+
+  test('older rides lie before now, scheduled ones after it', () => {
+    const session = new Session('t');
+    const now = Date.now();
+    const finished = dates(String(post(session, 'chamado/load', { chamado: '' }).chamador));
+    const scheduled = dates(String(post(session, 'chamado/agendado_load', { chamado: '' }).chamador));
+    expect(finished.length).toBeGreaterThan(0);
+    expect(scheduled.length).toBeGreaterThan(0);
+    expect(finished.every((at) => at < now)).toBe(true);
+    expect(scheduled.every((at) => at > now)).toBe(true);
+  });
+
+  test("a finished ride heads the ride list and the help's ride choice, under the number of its offer and rating", () => {
+    const session = new Session('t');
+    const rideId = acceptedRide(session);
+    driveToTheEnd(session, rideId);
+    const first = String(post(session, 'chamado/load', { chamado: '' }).chamador).split('item-chamado')[1];
+    expect(first).toContain(`<strong>#${rideId}</strong>`);
+    expect(first).toContain('Praça XV de Novembro → Avenida Presidente Vargas');
+    expect(JSON.stringify(post(session, 'ajuda/carrega').pre_data)).toContain(`Chamado #${rideId}`);
   });
 });

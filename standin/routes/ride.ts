@@ -3,9 +3,11 @@
  * accept loads the ride into the app's panel (`chamado/carrega`), and from then on every
  * status report moves the simulated driver one step (markers, the "aceita" and "inicia"
  * route triggers) until it arrives, finishes the ride (`Fecha_Terminou_Chamado`) and asks
- * for the rating (`Carrega_Nota_Chamado_Modal`). Cancels, the scheduled-ride cancel and the
- * coupon check are answered too. A start of the app during a ride (a reload) loads the ride
- * again from the login check's reply.
+ * for the rating (`Carrega_Nota_Chamado_Modal`). The offer is priced as the price route prices
+ * the chosen category, coupon off, and carries the number the ride will have. Cancels, a
+ * schedule (refused for a moment already past), the scheduled-ride cancel and the coupon check
+ * are answered too; finished and scheduled rides go to the passenger's lists. A start of the
+ * app during a ride (a reload) loads the ride again from the login check's reply.
  */
 import { addToReply, defineRoutes, type RouteContext } from './registry';
 import { accountOfRequest } from './accounts';
@@ -13,14 +15,18 @@ import { reportExtensions } from './report';
 import { DRIVER_NAME } from './chat';
 import { unwrap, unwrapTwice, wrap } from '../wire';
 import { paymentMethodName } from './payments';
-import { money } from './request_panel';
+import { DEMO_COUPON, categoryById, couponInForce, money, operatorPrice, putCouponInForce, routeMinutes } from './request_panel';
 import { advance, newDriverRide, type DriverRide, type Point } from './driver_simulation';
 import { escapeHtml } from '../html_escape';
+import { cancelScheduledRide, recordFinishedRide, recordScheduledRide } from './lists';
+import { operatorDateTime, scheduledMoment } from './operator_time';
 
 export const DEMO_DRIVER = { name: DRIVER_NAME, car: 'Onix Prata', plate: 'ABC-1D23', phone: '(16) 99876-5432' };
 /** The delay the operator names for closing a finished ride. */
 export const FINISH_CLOSE_MS = 8000;
-export const DEMO_COUPON = 'BEMVINDO';
+export { DEMO_COUPON };
+/** The operator's answer to a schedule for a moment that is not to come. */
+export const PAST_SCHEDULE_MESSAGE = 'Escolha uma data e hora futuras para agendar a corrida.';
 
 interface Offer {
   id: number;
@@ -35,6 +41,7 @@ interface Offer {
 
 interface RideState {
   nextId: number;
+  nextScheduled: number;
   offer?: Offer;
   /** Offer id → ride id, once accepted. */
   accepted: Map<string, number>;
@@ -43,7 +50,7 @@ interface RideState {
 }
 
 const stateOf = (context: RouteContext) =>
-  context.session.stateOf<RideState>('ride', () => ({ nextId: 5001, accepted: new Map() }));
+  context.session.stateOf<RideState>('ride', () => ({ nextId: 5001, nextScheduled: 1, accepted: new Map() }));
 
 const field = (context: RouteContext, name: string) => String(context.record[name] ?? '');
 
@@ -56,16 +63,29 @@ function pointOf(context: RouteContext, prefix: string): Point | undefined {
 const message = (text: string) => ({ jquery: { html: { '#o-mensagens': `<p class="text-info">${escapeHtml(text)}</p>` } } });
 const rideMessage = (text: string) => ({ jquery: { html: { '#o-mensagem-corrida': escapeHtml(text) } } });
 
-/** The ride's price as the request sent it ("15.34"), shown in the Brazilian form. */
-function priceText(sent: string | undefined): string {
+/**
+ * The ride's price, as the operator prices it: the chosen category on the route the request
+ * sent, less the passenger's coupon; the price the app computed when no category is known.
+ */
+function ridePrice(context: RouteContext, accountId: string): string {
+  const category = categoryById(unwrap(field(context, 'atu')));
+  const km = Number(field(context, 'calkm'));
+  if (category && Number.isFinite(km) && field(context, 'calkm') !== '') {
+    const coupon = couponInForce(context.session, accountId);
+    return money(operatorPrice(category, km, routeMinutes(category, km, field(context, 'calhr')), coupon).total);
+  }
+  const sent = field(context, 'calculado');
   const amount = Number(sent);
-  return sent && Number.isFinite(amount) ? money(amount) : '-';
+  return sent !== '' && Number.isFinite(amount) ? money(amount) : '-';
 }
+
+/** The number the passenger knows the ride by, from its offer on: the id of the ride it becomes. */
+const rideIdOf = (offerId: number) => 7000 + offerId - 5000;
 
 function offerSection(offer: Offer): Record<string, unknown> {
   return {
     id: wrap(offer.id),
-    titulo: 'Corrida #' + offer.id,
+    titulo: 'Corrida #' + rideIdOf(offer.id),
     corpo:
       `<p><b>Origem:</b> ${escapeHtml(offer.originText)}</p><p><b>Destino:</b> ${escapeHtml(offer.destinationText)}</p>` +
       `<p><b>Valor:</b> R$ ${escapeHtml(offer.price)}</p><p>${escapeHtml(DEMO_DRIVER.name)} aceitou levar você.</p>`,
@@ -75,8 +95,28 @@ function offerSection(offer: Offer): Record<string, unknown> {
   };
 }
 
+/** A ride for later: refused unless its moment is still to come, else listed among the scheduled. */
+function scheduleRide(context: RouteContext): unknown {
+  const date = unwrap(field(context, 'ddt')) ?? '';
+  const time = unwrap(field(context, 'dhr')) ?? '';
+  const moment = scheduledMoment(date, time);
+  const now = Date.now();
+  if (moment === undefined || moment <= now) return { status: false, pos_data: [message(PAST_SCHEDULE_MESSAGE)] };
+  const state = stateOf(context);
+  const id = 8000 + state.nextScheduled++;
+  recordScheduledRide(context.session, {
+    id,
+    at: moment,
+    from: field(context, 'orgtex') || field(context, 'orgvic'),
+    to: field(context, 'destex') || field(context, 'desvic'),
+    price: '',
+  });
+  return { status: true, pos_data: [message(`Corrida agendada para ${operatorDateTime(moment).replace(' ', ' às ')}.`)] };
+}
+
 function newRide(context: RouteContext): unknown {
-  if (!accountOfRequest(context)) return { status: false, logoff: true };
+  const account = accountOfRequest(context);
+  if (!account) return { status: false, logoff: true };
   const origin = pointOf(context, 'org');
   const destination = pointOf(context, 'des');
   if (!origin || !destination) return { status: false, pos_data: [message('Escolha a origem e o destino da corrida.')] };
@@ -84,18 +124,14 @@ function newRide(context: RouteContext): unknown {
   const current = openRide(context);
   // The app asks for a ride while one is under way only when it lost it: show it again.
   if (current) return { status: false, pos_data: [message('Você já tem uma corrida em andamento.'), bringBack(current)] };
-  if (unwrap(field(context, 'tto')) === 'agenda') {
-    const date = unwrap(field(context, 'ddt')) ?? '';
-    const time = unwrap(field(context, 'dhr')) ?? '';
-    return { status: true, pos_data: [message(`Corrida agendada para ${date.split('-').reverse().join('/')} às ${time}.`)] };
-  }
+  if (unwrap(field(context, 'tto')) === 'agenda') return scheduleRide(context);
   const offer: Offer = {
     id: state.nextId++,
     origin,
     destination,
     originText: field(context, 'orgtex') || field(context, 'orgvic'),
     destinationText: field(context, 'destex') || field(context, 'desvic'),
-    price: priceText(field(context, 'calculado')),
+    price: ridePrice(context, account.id),
     // The method the passenger chose for this ride: tpp wrapped twice, its online flag once.
     payment:
       paymentMethodName(context.session, unwrapTwice(field(context, 'tpp')) ?? '', unwrap(field(context, 'tpo')) === 'true') ??
@@ -188,6 +224,13 @@ function rideStep(context: RouteContext): Record<string, unknown> | undefined {
     pos_data.push(rideMessage('Corrida iniciada. Boa viagem!'));
   } else if (entered === 'finished') {
     ride.closed = true;
+    recordFinishedRide(context.session, {
+      id: ride.id,
+      at: Date.now(),
+      from: ride.offer.originText,
+      to: ride.offer.destinationText,
+      price: ride.offer.price === '-' ? '' : ride.offer.price,
+    });
     pos_data.push({ jquery: { val: { '#finalizou-chamado-atual': '1' }, show: { '#o-botao-corrida-fechar': 0 } } });
     pos_data.push(rideMessage('Você chegou ao destino. Obrigado!'));
     pos_data.push({ funcao: { Fecha_Terminou_Chamado: FINISH_CLOSE_MS } });
@@ -212,7 +255,7 @@ defineRoutes({
     const state = stateOf(context);
     const offer = state.offer;
     if (!offer || field(context, 'chamini') !== String(offer.id)) return { status: false };
-    const rideId = 7000 + offer.id - 5000;
+    const rideId = rideIdOf(offer.id);
     state.accepted.set(String(offer.id), rideId);
     state.ride = { id: rideId, offer, driver: newDriverRide(offer.origin, offer.destination), closed: false };
     state.offer = undefined;
@@ -239,31 +282,34 @@ defineRoutes({
     };
   },
   'chamado/agendado_cancelar': (context) => {
-    if (field(context, 'chamado') === '') return { status: false };
+    if (!cancelScheduledRide(context.session, Date.now(), field(context, 'chamado'))) return { status: false };
     return { status: true, pos_data: [{ funcao3: { Notificacao_Display: ['Agendamento cancelado.', 'Cancelado', 'info'] } }] };
   },
   'cupom/valida': (context) => {
+    const account = accountOfRequest(context);
     const code = field(context, 'cupom').trim().toUpperCase();
-    if (code !== DEMO_COUPON) {
+    if (!account || code !== DEMO_COUPON) {
       return {
         status: false,
         pos_data: [{ jquery: { html: { '#o-erro-cupom': '<div class="alert alert-danger">Cupom inválido.</div>' } } }],
       };
     }
-    return {
-      status: true,
-      pos_data: [
-        {
-          jquery: {
-            val: { '#o-cupom-atual': DEMO_COUPON, '#existe-cupom-atual': 'true' },
-            html: { '#painel-cupom-atual': `Cupom ${DEMO_COUPON}: 10% de desconto` },
-            fadeOut: { '#fundo-a-tela-cupom': 0 },
-          },
-        },
-      ],
-    };
+    putCouponInForce(context.session, account.id, DEMO_COUPON);
+    // The chosen category is priced again, with the coupon off.
+    return { status: true, pos_data: [couponStrip(), { funcao: { Busca_Categoria_Carregadas: '' } }] };
   },
 });
+
+/** The coupon in force, as the panel's coupon strip shows it. */
+function couponStrip(): Record<string, unknown> {
+  return {
+    jquery: {
+      val: { '#o-cupom-atual': DEMO_COUPON, '#existe-cupom-atual': 'true' },
+      html: { '#painel-cupom-atual': `Cupom ${DEMO_COUPON}: 10% de desconto` },
+      fadeOut: { '#fundo-a-tela-cupom': 0 },
+    },
+  };
+}
 
 reportExtensions.push(rideStep);
 
@@ -271,9 +317,17 @@ reportExtensions.push(rideStep);
 // check loads the ride into the panel, as a real operator's would.
 // A start with an offer still waiting for the passenger's answer shows the offer again.
 addToReply('login/logar', (context, reply) => {
-  if (reply.status !== true || !accountOfRequest(context)) return undefined;
+  const account = accountOfRequest(context);
+  if (reply.status !== true || !account) return undefined;
   const ride = openRide(context);
   if (ride) return { pos_data: [bringBack(ride)] };
   const offer = stateOf(context).offer;
   return offer ? { agc_os: offerSection(offer) } : undefined;
+});
+
+// The coupon stays in force on the account: a new start shows it in the panel again.
+addToReply('login/logar', (context, reply) => {
+  const account = accountOfRequest(context);
+  if (reply.status !== true || !account || couponInForce(context.session, account.id) === '') return undefined;
+  return { pos_data: [couponStrip()] };
 });

@@ -25,16 +25,26 @@ test('the demo ride: Chamar, the offer, the driver coming and driving, the close
   test.setTimeout(120_000);
   await openMapPaused(page, standin, app);
 
-  // The passenger chooses both places: the route is drawn, the panel opens with the categories,
-  // the first one is chosen with the default payment, and "Chamar" shows.
+  // The passenger chooses both places: the route is drawn, the panel opens with the kinds of ride;
+  // "Comum" gives its first category with the operator's price and the default payment, and "Chamar" shows.
   await app.call('Retorno_Places_Trata', 'origem', suggestionOf(PLACES.pracaXV), 'val');
   await app.call('Retorno_Places_Trata', 'destino', suggestionOf(PLACES.presidenteVargas), 'val');
+  await runUntil(page, visible(page, '#a-categorias-mae'), 200, 10_000);
+  await page.clock.runFor(1500);
+  await page.locator('#a-categorias-mae .bootstrap-select > button').click();
+  await page.locator('.dropdown-menu li a', { hasText: 'Comum' }).filter({ visible: true }).first().click();
+  const fare = page.locator('#categoria-generic > .item.active .v-cat b');
+  await runUntil(page, () => fare.isVisible(), 200, 10_000);
   await runUntil(page, visible(page, '#o-botao-chamar'), 200, 10_000);
+  await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 200);
   page.on('dialog', (dialog) => void dialog.accept());
   await page.locator('#o-botao-chamar').click();
 
+  // The offer carries the fare the panel showed for the chosen category, under the ride's number.
   await runUntil(page, visible(page, '#pre-corrida-aceitar-proposta'), 200);
   await expect(page.locator('#a-tela-inicia-corrida')).toContainText('Praça XV de Novembro');
+  await expect(page.locator('#a-tela-inicia-corrida')).toContainText(`Valor: R$ ${await fare.textContent()}`);
+  await expect(page.locator('#a-tela-inicia-corrida h3')).toHaveText('Corrida #7001');
   await runUntil(page, async () => !(await page.locator('#loading-overlay').isVisible()), 200);
   await page.locator('#pre-corrida-aceitar-proposta').click();
   await runUntil(page, visible(page, '#o-conteudo-da-corrida'), 200);
@@ -68,4 +78,16 @@ test('the demo ride: Chamar, the offer, the driver coming and driving, the close
   await page.locator('#salvar-avaliacao-chamado').click();
   const [rating] = await standin.waitForRequests('chamado/nota');
   expect(rating.record).toMatchObject({ chamado: '7001', nota: '5' });
+
+  // The ride heads the passenger's rides, under the number its offer and its rating used.
+  await page.locator('#fechar-modal-nota').dispatchEvent('click');
+  await page.locator('#id-menu-chamados').dispatchEvent('click');
+  const newest = page.locator('#pagina-chamados .item-chamado').first();
+  await runUntil(page, () => newest.isVisible(), 200, 10_000);
+  await expect(newest).toContainText('#7001');
+  await expect(newest).toContainText(/Praça XV de Novembro.* → Avenida Presidente Vargas.*R\$ \d+,\d\d/);
+  // The help's ride choice offers it too.
+  await page.locator('#id-menu-botao-ajuda').dispatchEvent('click');
+  await runUntil(page, visible(page, '#modal-ajuda'), 200, 10_000);
+  await expect(page.locator('#ajuda-chamado-select option[value="7001"]')).toHaveText('Chamado #7001');
 });

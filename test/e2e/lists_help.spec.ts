@@ -132,14 +132,20 @@ test.describe('scheduled rides', () => {
       void (answers.shift() ? dialog.accept() : dialog.dismiss());
     });
     const cancel = page.locator('#pagina-agendados-chamados .cancelar-agendado-chamado');
+    // Each item asks with the date it shows.
+    const when = async (index: number) =>
+      ((await page.locator('#pagina-agendados-chamados .item-agendado strong').nth(index).textContent()) ?? '').replace(
+        'Agendado ',
+        '',
+      );
     await cancel.nth(1).click();
-    await expect.poll(() => asked).toEqual(['confirm: Cancelar o agendamento de 3/01/2027 07:30?']);
+    await expect.poll(() => asked).toEqual([`confirm: Cancelar o agendamento de ${await when(1)}?`]);
     expect(await app.field('id-chamado-agendado')).toBe('7039');
     expect(await standin.log('chamado/agendado_cancelar')).toHaveLength(0);
 
     await cancel.nth(0).click();
     const [cancelled] = await standin.waitForRequests('chamado/agendado_cancelar');
-    expect(asked[1]).toBe('confirm: Cancelar o agendamento de 2/01/2027 07:30?');
+    expect(asked[1]).toBe(`confirm: Cancelar o agendamento de ${await when(0)}?`);
     expect(cancelled.record).toMatchObject({ chamado: '7040', usuarioc: '7040' });
   });
 });

@@ -68,6 +68,9 @@ test.describe('profile data window', () => {
     await expect(page.getByText('Dados Salvos.')).toBeVisible();
     await expect(page.locator('#modal-dados')).toBeHidden();
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+    // The saved name shows where the name shows, without a reload.
+    await expect(page.locator('#nome-usuario')).toHaveText('Ana Passageira Silva');
+    await expect(page.locator('#profile-nome-usuario')).toHaveText('Ana Passageira Silva');
 
     // Opened again: the password inputs are empty, the saved data comes back from the server.
     await openProfile(page);

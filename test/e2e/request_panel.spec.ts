@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { applyReply, openMapPage } from './support/map_replies';
+import { openMapPaused } from './support/map_page';
 import { DEMO_ROUTE_PLACES } from '../../standin/routes/osrm';
 import { DEMO_CATEGORIES, operatorPrice } from '../../standin/routes/request_panel';
 import { loadTipoCatJson, replyWithRawSections } from '../../standin/routes/catalogue';
@@ -188,5 +189,28 @@ test.describe('request panel', () => {
     });
     expect(await app.field('log-valor-calculado')).toBe('77.70');
     await expect(page.locator('#categoria-generic i')).toHaveCount(0);
+  });
+
+  test('the open category list stays open across status reports that bring nothing new for it', async ({
+    page,
+    standin,
+    app,
+  }) => {
+    await openMapPaused(page, standin, app);
+    await chooseDemoJourney(app);
+    const list = page.locator('#a-categorias-mae .bootstrap-select');
+    for (let step = 0; step < 40 && !(await page.locator('#a-categorias-mae').isVisible()); step++) await page.clock.runFor(100);
+    await page.clock.runFor(1500);
+    await list.locator('> button').click();
+    await expect(list).toHaveClass(/\bopen\b/);
+    const reportsBefore = (await standin.log('atualiza/log')).length;
+    // Two report periods (8.5 s each), each report answered (drivers on the map) before the next.
+    for (let report = 1; report <= 2; report++) {
+      await page.clock.runFor(8500);
+      await standin.waitForRequests('atualiza/log', reportsBefore + report);
+      await expect(page.locator('#pod-atualiza-log')).not.toHaveValue('nao');
+    }
+    await expect(list).toHaveClass(/\bopen\b/);
+    await expect(page.locator('.dropdown-menu li a', { hasText: 'Conforto' }).filter({ visible: true })).toBeVisible();
   });
 });
