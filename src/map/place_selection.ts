@@ -14,6 +14,7 @@ import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
 import { isObjectValue } from '../platform/is_record';
+import { maskedText } from '../server_link/secrets';
 
 export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const satisfies ReadonlyArray<keyof PlaceValues>;
 
@@ -147,7 +148,7 @@ export function Cria_Marker_Data_Val(campo?: unknown): void {
   const lngText = input.data('lng');
   const lat = parseFloat(toText(latText));
   const lng = parseFloat(toText(lngText));
-  // A coordinate of 0 counts as missing.
+  // A coordinate of 0 counts as missing. The log shows which value is missing, never a position.
   if (Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0) placeEndpointMarker(endpoint, { lat, lng });
-  else console.log(`${toText(latText)} ${toText(lngText)}`);
+  else console.log(`${maskedText(toText(latText))} ${maskedText(toText(lngText))}`);
 }
