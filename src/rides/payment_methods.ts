@@ -8,6 +8,7 @@
  * elements and vanish with them when the next `load_pagamento` replaces the list.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, fieldElement, readField, toText, writeField } from '../platform/state_fields';
@@ -34,7 +35,7 @@ function attrText(element: JQuery<HTMLElement>, name: string): string {
 }
 
 function checkMark(): JQuery<HTMLElement> {
-  return $('<big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>');
+  return $(ownMarkup('<big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>'));
 }
 
 function markChosen(item: JQuery<HTMLElement>): void {
@@ -88,17 +89,19 @@ function blockedItems(items: JQuery<HTMLElement>, entries: unknown[]): JQuery<HT
 
 function showChosenButton(item: JQuery<HTMLElement>): void {
   const icon = $('<i></i>').attr('class', attrText(item, 'data-icon'));
-  const button = $('<button type="button" class="btn btn-default btn-block"></button>').append(
+  const button = $(ownMarkup('<button type="button" class="btn btn-default btn-block"></button>')).append(
     icon,
     document.createTextNode(' ' + attrText(item, 'data-nome') + ' '),
-    $('<i class="glyphicon glyphicon-transfer"></i>'),
+    $(ownMarkup('<i class="glyphicon glyphicon-transfer"></i>')),
   );
   $('#painel-pagamento-atual').empty().append(button);
 }
 
 function showChooseButton(): void {
   $('#painel-pagamento-atual').html(
-    '<button type="button" class="btn btn-danger btn-block"><i class="glyphicon glyphicon-credit-card"></i> Selecione o Pagamento <i class="glyphicon glyphicon-usd"></i></button>',
+    ownMarkup(
+      '<button type="button" class="btn btn-danger btn-block"><i class="glyphicon glyphicon-credit-card"></i> Selecione o Pagamento <i class="glyphicon glyphicon-usd"></i></button>',
+    ),
   );
 }
 
