@@ -17,7 +17,8 @@
  *
  * DOMPurify parses a string as the content of a page's body, where a table row, a cell or a
  * column on its own is dropped: each string is cleaned in the context jQuery parses it in (its
- * wrap map, copied below) and handed back without that wrapper, so jQuery wraps it again.
+ * wrap map, copied below) and handed back without that wrapper, which jQuery puts around it
+ * again.
  *
  * The app's own fixed markup is not touched: its builders make elements with DOM methods or
  * jQuery's one-tag form (`$('<option>')`, which jQuery makes without parsing) and put texts in
@@ -30,9 +31,11 @@ type Wrap = readonly [depth: number, open: string, close: string];
 
 const TABLE: Wrap = [1, '<table>', '</table>'];
 const CELL: Wrap = [3, '<table><tbody><tr>', '</tr></tbody></table>'];
-const OPTION: Wrap = [1, '<select multiple="multiple">', '</select>'];
 
-/** jQuery 3's wrap map: the first tag of a string picks the context it is parsed in. */
+/**
+ * jQuery 3's wrap map: the first tag of a string picks the context it is parsed in. An option
+ * needs none (a body keeps it), so jQuery wraps it only on browsers the app does not run on.
+ */
 const WRAPS: Readonly<Record<string, Wrap>> = {
   thead: TABLE,
   tbody: TABLE,
@@ -43,8 +46,6 @@ const WRAPS: Readonly<Record<string, Wrap>> = {
   tr: [2, '<table><tbody>', '</tbody></table>'],
   td: CELL,
   th: CELL,
-  option: OPTION,
-  optgroup: OPTION,
 };
 const NO_WRAP: Wrap = [0, '', ''];
 
