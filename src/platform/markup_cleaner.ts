@@ -47,7 +47,6 @@ const WRAPS: Readonly<Record<string, Wrap>> = {
   td: CELL,
   th: CELL,
 };
-const NO_WRAP: Wrap = [0, '', ''];
 
 /** jQuery's own pattern for the first tag of a string. */
 const FIRST_TAG = /<([a-z][^/\0>\x20\t\r\n\f]*)/i;
@@ -55,20 +54,28 @@ const FIRST_TAG = /<([a-z][^/\0>\x20\t\r\n\f]*)/i;
 // prettier-ignore
 const FORBIDDEN_TAGS = ['script', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'noscript'];
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Purifier = ReturnType<typeof DOMPurify>;
 
-function cleaner(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.setConfig({
-    // A body of a document of its own, where nothing loads or runs while it is cleaned.
-    RETURN_DOM: true,
-    // A leading style element stays in the body instead of moving to the head and being lost.
-    FORCE_BODY: true,
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    ADD_ATTR: ['target'],
-  });
-  return purifier;
+const SETTINGS = { FORBID_TAGS: FORBIDDEN_TAGS, ADD_ATTR: ['target'] };
+
+let asText: Purifier | undefined;
+let asTree: Purifier | undefined;
+
+/** Cleans to a string: markup that jQuery parses with no wrapper, most of it. */
+function textCleaner(): Purifier {
+  if (asText) return asText;
+  asText = DOMPurify(window);
+  // A leading style element stays in the body instead of moving to the head and being lost.
+  asText.setConfig({ ...SETTINGS, FORCE_BODY: true });
+  return asText;
+}
+
+/** Cleans to the body of a document of its own (nothing loads or runs there), for wrapped markup. */
+function treeCleaner(): Purifier {
+  if (asTree) return asTree;
+  asTree = DOMPurify(window);
+  asTree.setConfig({ ...SETTINGS, FORCE_BODY: true, RETURN_DOM: true });
+  return asTree;
 }
 
 const ownSnippets = new Set<string>();
@@ -93,12 +100,11 @@ function wrapped(body: Node, depth: number): Element | undefined {
 export function cleanMarkup(html: string): string {
   // Without "<" a string parses to text alone: nothing to clean.
   if (!html.includes('<') || ownSnippets.has(html)) return html;
-  const wrap = WRAPS[(FIRST_TAG.exec(html)?.[1] ?? '').toLowerCase()] ?? NO_WRAP;
-  const purify = cleaner();
-  const inner = wrapped(purify.sanitize(wrap[1] + html + wrap[2]) as unknown as Node, wrap[0]);
-  if (inner) return inner.innerHTML;
+  const wrap = WRAPS[(FIRST_TAG.exec(html)?.[1] ?? '').toLowerCase()];
+  if (!wrap) return textCleaner().sanitize(html);
+  const inner = wrapped(treeCleaner().sanitize(wrap[1] + html + wrap[2]) as unknown as Node, wrap[0]);
   // Markup that closed its context early: what is left is cleaned as body content.
-  return (purify.sanitize(html) as unknown as Element).innerHTML;
+  return inner ? inner.innerHTML : textCleaner().sanitize(html);
 }
 
 /** Puts the gate on jQuery's hook; jQuery calls it with every string of markup it parses. */
