@@ -8,6 +8,7 @@
  * elements and vanish with them when the next `load_pagamento` replaces the list.
  */
 import $ from '../jquery_global';
+import { maskForLog } from '../server_link/secrets';
 import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
@@ -259,7 +260,7 @@ export function forwardedTargets(forwarder: HTMLElement): JQuery<HTMLElement> {
   const sameId = listItems().filter((_index, element) => element.getAttribute('data-id') === id);
   const targets = on === null ? sameId : sameId.filter((_index, element) => element.getAttribute('data-on') === on);
   if (targets.length > 1) {
-    console.log('pagamento-item sem data-on para um id de duas formas de pagamento', id);
+    console.log('pagamento-item sem data-on para um id de duas formas de pagamento', maskForLog(id));
     return $();
   }
   return targets;
