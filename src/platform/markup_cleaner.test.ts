@@ -5,12 +5,13 @@ import { cleanMarkup, ownMarkup } from './markup_cleaner';
 beforeEach(() => {
   document.body.innerHTML = `
     <table id="tabela"><tbody id="linhas"><tr id="linha"></tr></tbody></table>
-    <select id="lista-select"></select><ul id="itens"></ul><div id="painel"></div>`;
+    <select id="lista-select"></select><ul id="itens"></ul><div id="painel"></div>
+    <section id="em-volta"><i id="ancora"></i></section>`;
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-type Insert = 'html' | 'append' | 'prepend' | 'after' | 'before' | 'replaceWith';
+type Insert = 'html' | 'append' | 'prepend' | 'after' | 'before';
 
 describe('reply markup is cleaned in the context it goes into', () => {
   // The shapes of markup the operator sends, through jQuery's own operations, and what lands.
@@ -42,24 +43,23 @@ describe('reply markup is cleaned in the context it goes into', () => {
         '<button type="submit" class="btn btn-primary" data-toggle="modal" data-target="#m">Ok</button></form>' +
         '<a href="https://exemplo.com/a" target="_blank">abrir</a><a>mau</a>' +
         '<img src="data:image/png;base64,iVBORw0KGgo=" alt="x"></div></div>'],
-    ['what runs script or moves the app', 'after', '#painel',
+    ['what runs script or moves the app', 'after', '#ancora',
       '<meta http-equiv="refresh" content="0;url=https://outro.example/"><base href="https://outro.example/">' +
         '<iframe src="https://outro.example/"></iframe><object data="/x.swf"></object><embed src="/x.swf">' +
         '<link rel="stylesheet" href="https://outro.example/a.css"><svg><script>alert(1)</script><circle r="1"></circle></svg>' +
         '<noscript><p>x</p></noscript><b>fica</b>',
       '<svg><circle r="1"></circle></svg><b>fica</b>'],
-    ['names that would shadow the page', 'before', '#painel',
+    ['names that would shadow the page', 'before', '#ancora',
       '<img name="createElement" src="/a.png"><form id="body"><input name="nome"></form>',
       '<img src="/a.png"><form><input name="nome"></form>'],
   ];
   it.each(shapes)('%s (%s)', (_shape, insert, target, markup, expected) => {
     const evalUrl = vi.spyOn($ as unknown as { _evalUrl: () => void }, '_evalUrl');
-    const around = insert === 'after' || insert === 'before' || insert === 'replaceWith';
     const elements = $(target);
     (elements[insert] as (markup: string) => unknown).call(elements, markup);
-    const landed = around ? document.body.innerHTML.replace(/\s*<table[\s\S]*<\/ul>\s*/, '') : $(target).html();
-    const own = around ? landed.replace('<div id="painel"></div>', '') : landed;
-    expect(own.trim()).toBe(expected);
+    // Markup put beside the anchor lands in its section, around it.
+    const landed = target === '#ancora' ? $('#em-volta').html().replace('<i id="ancora"></i>', '') : elements.html();
+    expect(landed).toBe(expected);
     expect(evalUrl).not.toHaveBeenCalled();
   });
 
