@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeAll, beforeEach } from 'vitest';
+import { describe, expect, it, beforeAll, beforeEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import * as L from 'leaflet';
@@ -158,5 +158,13 @@ describe('tile markers', () => {
     }) as L.Marker;
     expect(marker.options).toMatchObject({ rotationAngle: 90, label_map: 'x-x', draggable: false });
     expect(marker.getElement()!.style.transform).not.toContain('rotate');
+  });
+
+  it('a position they cannot take is logged masked, and nothing is placed', () => {
+    const map = startMap('tile');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(Atualiza_Marker_Ponto('', { map, position: { lat: '-21.2045', lng: 'Rua Ana Souza' } })).toBe('');
+    expect(log.mock.calls).toEqual([['Atualiza_Marker_Ponto: posição inválida', { lat: '***', lng: '***' }]]);
+    log.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import * as L from 'leaflet';
 import { loadLeaflet } from './engines/leaflet_library';
 import $ from '../jquery_global';
-import { Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
+import { Cria_Marker_Data_Val, Retorno_Places_Trata, Retorno_Places_Trata_Lat } from './place_selection';
 import { mapState, markerHandles, type MarkerHandle } from './map_state';
 
 type Engine = 'tile' | 'hosted';
@@ -78,5 +78,22 @@ describe('the pin rule of place selection', () => {
     expect(markerHandles.marker_pin_ob).toBe('');
     expect($('#a-origem').val()).toBe('Posição: -21.1,-47.1');
     expect([$('#a-origem').data('lat'), $('#a-origem').data('uf'), $('#a-origem').data('man')]).toEqual(['-21.1', 'rj', 'sim']);
+  });
+});
+
+describe('the line of a marker that cannot come back', () => {
+  it.each(
+    // prettier-ignore
+    [
+      [{ lat: 0, lng: '-47.8085' }, '*** ***'], [{ lat: '-21.2045', lng: '' }, '*** '], [{}, ' '],
+    ],
+  )('stored %j: says which value is missing, never a coordinate', (stored, line) => {
+    startMap('tile');
+    $('#o-destino').data(stored);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    Cria_Marker_Data_Val('o-destino');
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(markerHandles.marker_destino_ob).toBe('');
+    log.mockRestore();
   });
 });

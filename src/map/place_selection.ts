@@ -14,6 +14,7 @@ import { markerIcon, MARKER_IMAGE_DIR } from './marker_catalogue';
 import { Atualiza_Marker_Ponto } from './markers';
 import { Verifica_Retorno_Endereco } from './route_calculation';
 import { isObjectValue } from '../platform/is_record';
+import { maskedText } from '../server_link/secrets';
 
 export const PLACE_VALUES = ['lat', 'lng', 'vic', 'loc', 'uf', 'cid'] as const satisfies ReadonlyArray<keyof PlaceValues>;
 
@@ -152,7 +153,8 @@ export function Cria_Marker_Data_Val(campo?: unknown): void {
   const input = $(endpoint === 'destino' ? '#o-destino' : '#a-origem');
   const position = storedPosition(input);
   if (position) placeEndpointMarker(endpoint, position);
-  else console.log(`${toText(input.data('lat'))} ${toText(input.data('lng'))}`);
+  // The log shows which value is missing, never a position.
+  else console.log(`${maskedText(toText(input.data('lat')))} ${maskedText(toText(input.data('lng')))}`);
 }
 
 /**

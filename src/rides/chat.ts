@@ -11,6 +11,7 @@
  * Loads that the passenger or the server start open the chat as always.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service, statusSucceeds, type DadosWeb } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, readField, writeField } from '../platform/state_fields';
@@ -24,7 +25,7 @@ import { isRecord } from '../platform/is_record';
 export const CHAT_FADE_MS = 400;
 export const NEW_ITEM_VIBRATIONS = { first: 200, pause: 400, second: 300 } as const;
 
-const CHECK_ICON = '<span class="glyphicon glyphicon-ok" aria-label="Lida"></span>';
+const CHECK_ICON = ownMarkup('<span class="glyphicon glyphicon-ok" aria-label="Lida"></span>');
 const BADGE_CLASS = 'chat-badge';
 
 /** The one pending chat poll. */

@@ -5,6 +5,7 @@
  * its value as the cursor. The client only appends what comes back.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service } from '../server_link/request';
 import { callRegistered, type RegistryName } from '../server_link/registry';
 import { toText, writeField } from '../platform/state_fields';
@@ -49,7 +50,9 @@ export const LIST_PAGES = {
   },
 } as const satisfies Record<string, ListPage>;
 
-const SPINNER = '<span class="glyphicon glyphicon-refresh carregando-lista" role="status" aria-label="Carregando"></span>';
+const SPINNER = ownMarkup(
+  '<span class="glyphicon glyphicon-refresh carregando-lista" role="status" aria-label="Carregando"></span>',
+);
 
 function requestPage(list: ListPage, cursor: string): void {
   Web_Service(list.path, { [list.cursorField]: cursor, sucessof: list.handler, errof: 'Sem_Conexao' });

@@ -8,6 +8,8 @@
  * elements and vanish with them when the next `load_pagamento` replaces the list.
  */
 import $ from '../jquery_global';
+import { maskForLog } from '../server_link/secrets';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service } from '../server_link/request';
 import { callRegistered } from '../server_link/registry';
 import { clickCommand, fieldElement, readField, toText, writeField } from '../platform/state_fields';
@@ -34,7 +36,7 @@ function attrText(element: JQuery<HTMLElement>, name: string): string {
 }
 
 function checkMark(): JQuery<HTMLElement> {
-  return $('<big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>');
+  return $(ownMarkup('<big class="selecionado-check"><i class="glyphicon glyphicon-ok text-success"></i></big>'));
 }
 
 function markChosen(item: JQuery<HTMLElement>): void {
@@ -88,17 +90,19 @@ function blockedItems(items: JQuery<HTMLElement>, entries: unknown[]): JQuery<HT
 
 function showChosenButton(item: JQuery<HTMLElement>): void {
   const icon = $('<i></i>').attr('class', attrText(item, 'data-icon'));
-  const button = $('<button type="button" class="btn btn-default btn-block"></button>').append(
+  const button = $(ownMarkup('<button type="button" class="btn btn-default btn-block"></button>')).append(
     icon,
     document.createTextNode(' ' + attrText(item, 'data-nome') + ' '),
-    $('<i class="glyphicon glyphicon-transfer"></i>'),
+    $(ownMarkup('<i class="glyphicon glyphicon-transfer"></i>')),
   );
   $('#painel-pagamento-atual').empty().append(button);
 }
 
 function showChooseButton(): void {
   $('#painel-pagamento-atual').html(
-    '<button type="button" class="btn btn-danger btn-block"><i class="glyphicon glyphicon-credit-card"></i> Selecione o Pagamento <i class="glyphicon glyphicon-usd"></i></button>',
+    ownMarkup(
+      '<button type="button" class="btn btn-danger btn-block"><i class="glyphicon glyphicon-credit-card"></i> Selecione o Pagamento <i class="glyphicon glyphicon-usd"></i></button>',
+    ),
   );
 }
 
@@ -256,7 +260,7 @@ export function forwardedTargets(forwarder: HTMLElement): JQuery<HTMLElement> {
   const sameId = listItems().filter((_index, element) => element.getAttribute('data-id') === id);
   const targets = on === null ? sameId : sameId.filter((_index, element) => element.getAttribute('data-on') === on);
   if (targets.length > 1) {
-    console.log('pagamento-item sem data-on para um id de duas formas de pagamento', id);
+    console.log('pagamento-item sem data-on para um id de duas formas de pagamento', maskForLog(id));
     return $();
   }
   return targets;

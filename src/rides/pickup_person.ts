@@ -5,6 +5,7 @@
  * whatever the category says.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { readField, writeField } from '../platform/state_fields';
 import { FORM_MARKS } from '../shell/form_marks';
 import { valida_cpf, validPhone } from './request_rules';
@@ -49,7 +50,7 @@ function savePerson(): void {
   const faults = pickupPersonFaults(name, cpf, phone);
   for (const { group, message } of faults) {
     $(group).addClass('has-error');
-    $('<span class="help-block"></span>').text(message).appendTo(group);
+    $(ownMarkup('<span class="help-block"></span>')).text(message).appendTo(group);
   }
   if (faults.length > 0) return;
   $('<option></option>').val(cpf).text(name).appendTo(SELECT);

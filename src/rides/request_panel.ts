@@ -8,6 +8,7 @@
  * for that copy arrives; every fill starts from fresh copies.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { Web_Service } from '../server_link/request';
 import { readField, toText, writeField } from '../platform/state_fields';
 import { armLayout } from '../shell/layout_timer';
@@ -165,7 +166,7 @@ export function Calcula_Categorias_Carregadas(): void {
     const item = $(element);
     const estimate = estimateFare((name) => element.getAttribute(name) ?? undefined, route, rounding);
     const price = item.find('.v-cat');
-    if (estimate.kind === 'recalcule') price.html('<b>recalcule</b>');
+    if (estimate.kind === 'recalcule') price.html(ownMarkup('<b>recalcule</b>'));
     else if (estimate.kind !== 'fare') price.empty();
     else {
       item.find('.vl-da-total-corrida').text(estimate.total);

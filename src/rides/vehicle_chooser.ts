@@ -9,6 +9,7 @@
  */
 import 'jquery-mask-plugin';
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { buildSettings } from '../settings';
 import { Web_Service } from '../server_link/request';
 import { clickCommand, readField, toText, writeField } from '../platform/state_fields';
@@ -226,7 +227,7 @@ export function takeTypedValue(): void {
   }
   group.addClass('has-error');
   input.addClass('campo-invalido').attr('aria-invalid', 'true');
-  input.after($('<span class="help-block">').text('Informe um Valor Válido.'));
+  input.after($(ownMarkup('<span class="help-block">')).text('Informe um Valor Válido.'));
 }
 
 export function Atualiza_Placa_Valor(): void {

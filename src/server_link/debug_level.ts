@@ -3,7 +3,7 @@
  * No number means no level, and no trace is written.
  */
 import { readFieldInt } from '../platform/state_fields';
-import { maskForLog } from './secrets';
+import { maskExchange } from './secrets';
 
 /** The level last read; the server's debug log compares against it. */
 export let var_geral_debug = NaN;
@@ -23,7 +23,7 @@ export function traceLine(level: number, line: string): void {
  * `level`: masked for the log (secrets.ts). Nothing is copied or masked while the level is below.
  */
 export function trace(level: number, entry: unknown): void {
-  if (readDebugLevel() >= level) console.log(maskForLog(entry), level);
+  if (readDebugLevel() >= level) console.log(maskExchange(entry), level);
 }
 
 /** As traceLine, for a line that costs something to build: built only when written. Data in it goes through replyAsText. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Debug_Console_Log, debugLine, entryLevel, entryPasses } from './debug_log';
-import { MASK } from './secrets';
 import { readDebugLevel } from './debug_level';
+import { encodeForm } from './form_encoding';
 
 describe('debug log level rule', () => {
   test.each(
@@ -35,7 +35,6 @@ describe('debug page sink', () => {
   afterEach(() => vi.restoreAllMocks());
 
   test('appends the entry as text, never as markup, and writes it to the console', () => {
-    // A harmless field is shown as it is, so markup would reach the page if it were inserted as such.
     Debug_Console_Log({ status: '<img src=x onerror=alert(1)>' }, 2);
     debugLine('<b>cobra</b>');
     const area = document.getElementById('o-debug-paginas-app-geral')!;
@@ -47,26 +46,26 @@ describe('debug page sink', () => {
     expect(console.log).toHaveBeenCalledWith('<b>cobra</b>', 1);
   });
 
-  // What the server writes through the log, with personal data in it, and a datum of it.
+  // What the server writes through the log: the operator's own words, with whatever it chose to put in them.
   // prettier-ignore
-  const entries: Array<[string, unknown, unknown, string]> = [
-    ['a line of text', 'Passageira Ana Souza, CPF 529.982.247-25', MASK, '529.982.247-25'],
-    ['a record', { nome: 'Ana Souza', telefone: 16988887777, status: true }, { nome: MASK, telefone: MASK, status: true }, 'Ana Souza'],
-    ['a list inside a record', { chat: ['Estou no portão azul', ''] }, { chat: [MASK, ''] }, 'Estou no portão azul'],
+  const entries: Array<[string, unknown]> = [
+    ['a line of text', 'Passageira Ana Souza, CPF 529.982.247-25'],
+    ['a record', { nome: 'Ana Souza', telefone: 16988887777, status: true, 'ana@exemplo.com': 1 }],
+    ['a list inside a record', { chat: ['Estou no portão azul', ''] }],
   ];
-  test.each(entries)('%s reaches the page and the console masked, and the operator as it is', (_what, entry, shown, datum) => {
+  test.each(entries)('%s reaches the page, the console and the operator as the server sent it', (_what, entry) => {
     const posted: string[] = [];
     const post = (_url: string, init: RequestInit) => {
-      posted.push(decodeURIComponent(String(init.body).replace(/\+/g, ' ')));
+      posted.push(String(init.body));
       return Promise.resolve(new Response('{}'));
     };
     vi.stubGlobal('fetch', vi.fn(post));
     Debug_Console_Log(entry);
-    expect(console.log).toHaveBeenCalledWith(shown, 1);
-    expect(document.getElementById('o-debug-paginas-app-geral')!.textContent).toBe(JSON.stringify(shown));
+    expect(console.log).toHaveBeenCalledWith(entry, 1);
+    expect(document.getElementById('o-debug-paginas-app-geral')!.textContent).toBe(JSON.stringify(entry));
     (document.getElementById('config-tipo-debug') as HTMLInputElement).value = '3';
     Debug_Console_Log(entry);
-    expect(posted).toEqual([expect.stringContaining(datum)]);
+    expect(posted).toEqual([typeof entry === 'string' ? entry : encodeForm(entry as Record<string, unknown>)]);
     vi.unstubAllGlobals();
   });
 

@@ -2,16 +2,14 @@
  * Debug_Console_Log: the levelled debug log the server writes to through its instruction
  * lists. An entry passes when the level last read by the request client reaches its own
  * level; it then goes to the sink of config-tipo-debug ("2" the debug page, "3" the server)
- * and always to the console. The server's entries carry what it chooses (a passenger's name, a
- * message), so the console and the debug page show them masked for the log (secrets.ts); the
- * operator's own server gets them as they are. The app's own lines (`debugLine`) are its fixed
- * words and go everywhere unmasked.
+ * and always to the console. An entry is the operator's own debugging channel: it is written
+ * everywhere as the server sent it, unmasked (the app's own traces are masked, secrets.ts). The
+ * app's own lines (`debugLine`) are its fixed words and take the same road.
  */
 import { buildSettings } from '../settings';
 import { readField } from '../platform/state_fields';
 import { var_geral_debug } from './debug_level';
 import { encodeForm } from './form_encoding';
-import { maskForLog } from './secrets';
 
 export const DEBUG_AREA_ID = 'o-debug-paginas-app-geral';
 
@@ -61,25 +59,17 @@ function appendToDebugPage(entry: unknown): void {
   area.append(line);
 }
 
-/**
- * Writes an entry that passes its level: as it is to the operator's server, as `show` makes it
- * to the debug page and the console (made only once the entry passes).
- */
-function writeEntry(entry: unknown, show: (entry: unknown) => unknown, nivel: unknown): void {
+/** Writes an entry that passes its level to its sink and to the console. */
+export function Debug_Console_Log(log: unknown, nivel?: unknown): void {
   const level = entryLevel(nivel);
   if (!entryPasses(var_geral_debug, level)) return;
   const sink = readField('config-tipo-debug');
-  const shown = show(entry);
-  if (sink === '3') postToServer(entry);
-  else if (sink === '2') appendToDebugPage(shown);
-  console.log(shown, level);
-}
-
-export function Debug_Console_Log(log: unknown, nivel?: unknown): void {
-  writeEntry(log, maskForLog, nivel);
+  if (sink === '3') postToServer(log);
+  else if (sink === '2') appendToDebugPage(log);
+  console.log(log, level);
 }
 
 /** One of the app's own lines through the debug log, at `nivel` (1 by default): fixed words, never data. */
 export function debugLine(line: string, nivel?: number): void {
-  writeEntry(line, (entry) => entry, nivel);
+  Debug_Console_Log(line, nivel);
 }

@@ -28,13 +28,15 @@ beforeEach(() => {
     Quebra: () => {
       throw new Error('quebrou');
     },
+    // An exception whose message quotes the server's text.
+    Le_Json: (text: string) => JSON.parse(text),
   };
   for (const [name, fn] of Object.entries(wireNames)) Registro_Funcoes.set(name, fn);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  for (const name of ['Um', 'Dois', 'Tres', 'Quebra']) Registro_Funcoes.delete(name);
+  for (const name of ['Um', 'Dois', 'Tres', 'Quebra', 'Le_Json']) Registro_Funcoes.delete(name);
   log.mockRestore();
 });
 
@@ -91,7 +93,26 @@ describe('funcao kinds', () => {
   it('one guard per function: the second of three throwing does not stop the third', () => {
     Executa_Fucoes([{ funcao: { Um: 1, Quebra: 2, Tres: 3 } }, { funcao: { Dois: 4 } }]);
     expect(calls.map(([name]) => name)).toEqual(['Um', 'Tres', 'Dois']);
-    expect(consoleLines()).toEqual(['Erro web funcao Error: quebrou']);
+    expect(consoleLines()).toEqual(['Erro web funcao Error em Quebra (entrada 1)']);
+  });
+});
+
+describe('error lines', () => {
+  const EMAIL = 'ana@exemplo.com';
+  it.each(
+    // prettier-ignore
+    [
+      ['an unknown function named by a datum', [{ funcao: { Um: 1 } }, { funcao3: { [EMAIL]: 1 } }], 'Erro funcao 3 *** (entrada 2)'],
+      ['an unknown operation named by a datum', [{ jquery: { [EMAIL]: { '#a': 1 } } }], ['Erro funcao jquery *** (entrada 1)']],
+      ['an unknown two-value operation named by a datum', [{ jquery2: { [EMAIL]: { '#a': [1, 2] } } }], 'Erro funcao jquery 2 *** (entrada 1)'],
+      ['a bad selector holding a datum', [{ jquery: { addClass: { '#a': 'x', [`#a[${EMAIL}`]: 'y' } } }], 'Erro web jquery Error em addClass *** (entrada 1, seletor 2)'],
+      ['a failing operation on a plain selector', [{ jquery: { trigger: { '#a': {} } } }], 'Erro web jquery TypeError em trigger #a (entrada 1, seletor 1)'],
+      ['an exception quoting the server\'s text', [{ funcao: { Le_Json: EMAIL } }], 'Erro web funcao SyntaxError em Le_Json (entrada 1)'],
+    ],
+  )('%s names what failed by its kind and place, never the datum', (_case, list, line) => {
+    Executa_Fucoes(list);
+    expect(consoleLines()).toEqual([line]);
+    expect(JSON.stringify(consoleLines())).not.toContain('exemplo');
   });
 });
 
@@ -154,7 +175,7 @@ describe('jquery kinds', () => {
     ]);
     const lines = consoleLines();
     expect(lines).toHaveLength(1);
-    expect(String(lines[0])).toMatch(/^Erro web jquery .*Syntax error/);
+    expect(lines[0]).toBe('Erro web jquery Error em addClass *** (entrada 1, seletor 1)');
     expect($('#b').hasClass('nunca')).toBe(false);
     expect($('#a').hasClass('item')).toBe(false);
   });

@@ -2,9 +2,14 @@
  * Executa_Fucoes: runs the server's instruction lists. Each entry either performs UI
  * operations on the elements its selectors name, or calls registered functions by name.
  * Every operation and every function call has its own guard: the list always completes.
+ *
+ * Its error lines name what failed by its kind and its place in the list ("entrada 2",
+ * "seletor 3"), and a name only when it is a plain name (secrets.ts): an unknown function
+ * name, a bad selector or an exception's message may hold whatever the server put there.
  */
 import $ from '../jquery_global';
 import { lookupFunction } from './registry';
+import { shownName } from './secrets';
 import { isRecordOrList } from './ordered_json';
 import { liesInViewport } from '../platform/on_screen';
 
@@ -107,47 +112,78 @@ function supported(operation: string): boolean {
   return typeof ($.fn as unknown as Record<string, unknown>)[operation] === 'function';
 }
 
-function runJquery(operations: unknown): void {
+/**
+ * A name for a line that names what the list lacks: a plain name as it is, as the operator's
+ * line has it; any other masked, and then the entry's place (counted from 1) says which.
+ */
+function named(name: string, entry: number): string {
+  const shown = shownName(name);
+  return shown === name ? name : `${shown} (entrada ${entry + 1})`;
+}
+
+/** The kind of an exception, never its message: a message may quote the selector or the value. */
+function kindOf(error: unknown): string {
+  return error instanceof Error ? shownName(error.name) : typeof error;
+}
+
+/** "Erro web jquery …": the exception's kind, the operation, and the selector by its place. */
+function operationFailed(error: unknown, operation: string, selector: string, place: number, entry: number): void {
+  console.log(
+    `Erro web jquery ${kindOf(error)} em ${operation} ${shownName(selector)} (entrada ${entry + 1}, seletor ${place + 1})`,
+  );
+}
+
+function runJquery(operations: unknown, entry: number): void {
   for (const [operation, selectors] of membersOf(operations)) {
     if (!supported(operation)) {
-      console.log(['Erro funcao jquery ' + operation]);
+      console.log(['Erro funcao jquery ' + named(operation, entry)]);
       continue;
     }
+    let place = 0;
+    let selector = '';
     try {
-      for (const [selector, value] of membersOf(selectors)) runUiOperation(operation, select(selector), value);
+      for (const [name, value] of membersOf(selectors)) {
+        selector = name;
+        runUiOperation(operation, select(name), value);
+        place += 1;
+      }
     } catch (error) {
-      console.log('Erro web jquery ' + String(error));
+      operationFailed(error, operation, selector, place, entry);
     }
   }
 }
 
-function runJquery2(operations: unknown): void {
+function runJquery2(operations: unknown, entry: number): void {
   for (const [operation, selectors] of membersOf(operations)) {
     if (!supported(operation) || operation === 'fadeIfIn' || operation === 'fadeIfOut') {
-      console.log('Erro funcao jquery 2 ' + operation);
+      console.log('Erro funcao jquery 2 ' + named(operation, entry));
       continue;
     }
+    let place = 0;
+    let selector = '';
     try {
-      for (const [selector, pair] of membersOf(selectors)) {
+      for (const [name, pair] of membersOf(selectors)) {
+        selector = name;
         const [first, second] = Array.isArray(pair) ? pair : [pair];
         const elements = select(selector);
         const method = (elements as unknown as Record<string, (...args: unknown[]) => unknown>)[operation];
         if (TIMED_OPERATIONS.has(operation)) method.call(elements, durationOf(first), knownEasing(second));
         else if (operation === 'animate') method.call(elements, first, durationOf(second));
         else method.call(elements, first, second);
+        place += 1;
       }
     } catch (error) {
-      console.log('Erro web jquery ' + String(error));
+      operationFailed(error, operation, selector, place, entry);
     }
   }
 }
 
-function runFunctions(kind: EntryKind, calls: unknown): void {
+function runFunctions(kind: EntryKind, calls: unknown, entry: number): void {
   const number = kind === 'funcao' ? 1 : Number(kind.slice('funcao'.length));
   for (const [name, value] of membersOf(calls)) {
     const fn = lookupFunction(name);
     if (!fn) {
-      console.log('Erro funcao ' + number + ' ' + name);
+      console.log(`Erro funcao ${number} ` + named(name, entry));
       continue;
     }
     try {
@@ -157,17 +193,17 @@ function runFunctions(kind: EntryKind, calls: unknown): void {
         fn(...Array.from({ length: number }, (_unused, i) => list[i]));
       }
     } catch (error) {
-      console.log('Erro web funcao ' + String(error));
+      console.log(`Erro web funcao ${kindOf(error)} em ${name} (entrada ${entry + 1})`);
     }
   }
 }
 
 export function Executa_Fucoes(objeto: unknown): void {
-  for (const entry of listEntries(objeto)) {
-    if (!isRecordOrList(entry) || Array.isArray(entry)) continue;
+  listEntries(objeto).forEach((entry, place) => {
+    if (!isRecordOrList(entry) || Array.isArray(entry)) return;
     const kind = entryKind(entry);
-    if (kind === 'jquery') runJquery(entry.jquery);
-    else if (kind === 'jquery2') runJquery2(entry.jquery2);
-    else if (kind) runFunctions(kind, entry[kind]);
-  }
+    if (kind === 'jquery') runJquery(entry.jquery, place);
+    else if (kind === 'jquery2') runJquery2(entry.jquery2, place);
+    else if (kind) runFunctions(kind, entry[kind], place);
+  });
 }

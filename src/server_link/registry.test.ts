@@ -17,10 +17,11 @@ describe('the registry', () => {
     expect(seen).toEqual(['load-time', 'device']);
   });
 
-  it('logs a name from the wire that is not registered, and calls nothing', () => {
+  it('logs a name from the wire that is not registered, and calls nothing; a name that is no plain name is masked', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(callByName('Sem_conexao')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Funcao n existe Sem_conexao');
+    expect(callByName('ana@exemplo.com')).toBeUndefined();
+    expect(log.mock.calls).toEqual([['Funcao n existe Sem_conexao'], ['Funcao n existe ***']]);
   });
 
   it('takes only known names with their arguments in code (checked by the type check)', () => {

@@ -9,6 +9,8 @@
  * Names from the wire (instruction lists, a server-built request's handler names, the
  * console door) stay plain text and are looked up as they come.
  */
+import { shownName } from './secrets';
+
 // Functions of the wire take whatever the server sends.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RegisteredFunction = (...args: any[]) => unknown;
@@ -36,11 +38,15 @@ export function lookupFunction(name: unknown): RegisteredFunction | undefined {
   return typeof name === 'string' ? Registro_Funcoes.get(name) : undefined;
 }
 
-/** Calls a function by a name from the wire; a name that is not registered logs "Funcao n existe " and is skipped. */
+/**
+ * Calls a function by a name from the wire; a name that is not registered logs "Funcao n existe "
+ * and is skipped. The line shows the name only when it is a plain name: a name from the wire
+ * may be anything the server put there.
+ */
 export function callByName(name: string, ...args: unknown[]): unknown {
   const fn = lookupFunction(name);
   if (!fn) {
-    console.log('Funcao n existe ' + name);
+    console.log('Funcao n existe ' + shownName(name));
     return undefined;
   }
   return fn(...args);

@@ -1,10 +1,10 @@
 /** Small helpers shared by the two halves of a reply's application (before and after the handler). */
-import { MASK, maskForLog } from './secrets';
+import { MASK, maskExchange } from './secrets';
 
 /** A reply as one line of text for the debug log, masked for the log (build it only when it is written). */
 export function replyAsText(reply: unknown): string {
   try {
-    return JSON.stringify(maskForLog(reply)) ?? String(reply);
+    return JSON.stringify(maskExchange(reply)) ?? String(reply);
   } catch {
     return MASK;
   }

@@ -12,7 +12,7 @@ import { Base64_Encode } from './identity';
 import { encodeForm } from './form_encoding';
 import { callByName, callRegistered, type RegistryName } from './registry';
 import { trace, traceLine } from './debug_level';
-import { maskForLog } from './secrets';
+import { maskExchange, maskForLog } from './secrets';
 import { requestGoesOut, whenRepliesFlow } from './reply_hold';
 
 /** A request's record: its fields, and the registered functions that handle its outcome. */
@@ -219,7 +219,7 @@ function applyReply(exchange: Exchange, reply: unknown): void {
   guarded(() => {
     if (typeof reply === 'object' && reply !== null) {
       const sections = reply as Record<string, unknown>;
-      if (replyFlagSet(sections.fatal)) console.error(maskForLog(reply), maskForLog(record));
+      if (replyFlagSet(sections.fatal)) console.error(maskExchange(reply), maskExchange(record));
       else if (replyFlagSet(sections.logoff)) callRegistered('Logoff_App');
       callRegistered('Pre_Web', reply, record);
       callByName(statusSucceeds(sections.status) ? handlers.sucessof : handlers.falhaf, reply, record);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MASK, MASK_DEPTH, TOO_DEEP, maskForLog } from './secrets';
+import { MASK, MASK_DEPTH, TOO_DEEP, maskExchange, maskForLog, shownName } from './secrets';
 import { trace, traceBuilt, traceLine } from './debug_level';
 
 /** A record nested `levels` deep under "a", with a secret at the bottom. */
@@ -26,41 +26,59 @@ describe('masking what is logged', () => {
     expect(maskForLog([{ dados: { [field]: value } }])).toEqual([{ dados: { [field]: MASK } }]);
   });
 
-  it('names, flags and the empty text stay; every text and number but those of the harmless fields is masked', () => {
+  it('names, flags and the empty text stay; every text and number but those of the harmless fields at the top is masked', () => {
     // prettier-ignore
     const reply = {
-      status: '1', fatal: 1, logoff: false, nt: 4.5, nulo: null, vazio: '',
+      status: '1', fatal: 'Sessão expirada no servidor 3', logoff: false, nt: 4.5, nulo: null, vazio: '',
       pre_data: [{ funcao: { Debug_Console_Log: 'Ana Souza' } }, { jquery: { fadeIn: { '#tela-chat': 400 } } }],
     };
-    expect(maskForLog(reply)).toEqual({
+    expect(maskExchange(reply)).toEqual({
       status: '1',
-      fatal: 1,
+      fatal: 'Sessão expirada no servidor 3',
       logoff: false,
       nt: MASK,
       nulo: null,
       vazio: '',
       pre_data: [{ funcao: { Debug_Console_Log: MASK } }, { jquery: { fadeIn: { '#tela-chat': MASK } } }],
     });
+    // Data that is no request record or reply keeps nothing, not even under a harmless name.
+    expect(maskForLog({ status: '1', fatal: 'x' })).toEqual({ status: MASK, fatal: MASK });
     expect(maskForLog('Ana Souza')).toBe(MASK);
     expect(maskForLog(16988887777)).toBe(MASK);
   });
 
-  it('a form value that a reply fills is masked by the field it fills', () => {
-    const fill = {
-      jquery: { val: { '#dados-email': 'ana@exemplo.com', '#dados-telefone': '(16) 98888-7777', '#config-gps-watch': '8500' } },
-    };
-    expect(maskForLog(fill)).toEqual({
-      jquery: { val: { '#dados-email': MASK, '#dados-telefone': MASK, '#config-gps-watch': '8500' } },
-    });
-    // A selector that is not a plain id names no field: its value is masked.
-    expect(maskForLog({ val: { 'input#config-gps-watch': '1', '#config-gps-watch .x': '2' } })).toEqual({
-      val: { 'input#config-gps-watch': MASK, '#config-gps-watch .x': MASK },
-    });
+  it.each(
+    // prettier-ignore
+    [
+      ['a record of the reply', { cliente: { status: 'ana@exemplo.com' } }],
+      ['a list of the reply', { itens: [{ fatal: 'ana@exemplo.com' }] }],
+      ['an instruction', { pre_data: [{ funcao: { Debug: { falha: 'ana@exemplo.com', times: 'ana@exemplo.com' } } }] }],
+      ['a fill of a field that is no setting', { pre_data: [{ jquery: { val: { '#status': 'ana@exemplo.com' } } }] }],
+      ['a record under a harmless name', { status: { status: 'ana@exemplo.com', httpStatus: 'ana@exemplo.com' } }],
+    ],
+  )('a harmless name counts only at the top: under it in %s a value is masked', (_where, reply) => {
+    const shown = JSON.stringify(maskExchange(reply));
+    expect(shown).not.toContain('ana@exemplo.com');
+    expect(shown).toContain(MASK);
   });
 
-  it('a record under a harmless name is still walked: only its harmless members stay', () => {
-    expect(maskForLog({ status: { nome: 'Ana', status: true, falha: 'x' } })).toEqual({
-      status: { nome: MASK, status: true, falha: 'x' },
+  it.each(
+    // prettier-ignore
+    [
+      ['nome', 'nome'], ['dados_email', 'dados_email'], ['map-ctr-tipo', 'map-ctr-tipo'], ['#dados-email', '#dados-email'],
+      ['ana@exemplo.com', MASK], ['4111111111111111', MASK], ['529.982.247-25', MASK], ['12', MASK],
+      ['#a .b', MASK], ['.lista', MASK], ['input#x', MASK], ['endereço', MASK], ['Ana Souza', MASK], ['', MASK], ['##x', MASK],
+    ],
+  )('the member name %j shows as %j', (name, shown) => {
+    expect(shownName(name)).toBe(shown);
+    expect(Object.keys(maskForLog({ [name]: true }) as object)).toEqual([shown]);
+  });
+
+  it('masked member names of one record stay apart, and their values are walked as any other', () => {
+    const reply = { status: true, cartoes: { '4111111111111111': { validade: '12/29' }, '5500000000000004': true, visa: false } };
+    expect(maskExchange(reply)).toEqual({
+      status: true,
+      cartoes: { [MASK]: { validade: MASK }, [`${MASK} 2`]: true, visa: false },
     });
   });
 

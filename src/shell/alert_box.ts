@@ -4,6 +4,7 @@
  * emptied or filled again.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { toText } from '../platform/state_fields';
 import { elementsOf } from './selectors';
 
@@ -22,7 +23,7 @@ export function Alert_Boot(area: unknown, title?: unknown, message?: unknown, co
   const target = elementsOf(area);
   if (target.length === 0) return;
   target.fadeIn(ALERT_FADE_IN_MS);
-  const box = $('<div role="alert"></div>').addClass(`alert alert-${alertType(colour)}`);
+  const box = $(ownMarkup('<div role="alert"></div>')).addClass(`alert alert-${alertType(colour)}`);
   box.append($('<strong></strong>').html(toText(title)), ' ', $.parseHTML(toText(message)) ?? [], ' ');
   target.empty().append(box);
 }

@@ -5,6 +5,7 @@
  * so their click commands run.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { toText } from '../platform/state_fields';
 import { elementsOf } from './selectors';
 
@@ -12,7 +13,7 @@ export const FORM_MARKS = 'has-error has-warning has-info has-success';
 
 export function Ap_Hp(selector: unknown, text?: unknown): void {
   elementsOf(selector).each((_, element) => {
-    $('<span class="help-block"></span>').html(toText(text)).appendTo(element);
+    $(ownMarkup('<span class="help-block"></span>')).html(toText(text)).appendTo(element);
   });
 }
 

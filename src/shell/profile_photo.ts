@@ -5,6 +5,7 @@
  * until the server says the photos are finished and the login check takes over.
  */
 import $ from '../jquery_global';
+import { maskForLog } from '../server_link/secrets';
 import './photo_step.css';
 import { callRegistered, lookupFunction, registerFunctions, type FunctionTable } from '../server_link/registry';
 import { Web_Service } from '../server_link/request';
@@ -241,7 +242,8 @@ export function Salvou_Imagem(result?: unknown): void {
 export function Errou_Imagem(error?: unknown): void {
   callRegistered('Alerta_Msg', 'Não salvou tente novamente.', 'Erro ao Salvar');
   setPhotoButtons(true);
-  console.log(error);
+  // The transfer's error carries the server's answer and the picture's address.
+  console.log(maskForLog(error));
 }
 
 /** Called by the server for a logged-in passenger whose photos are missing. */

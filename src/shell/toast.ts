@@ -4,6 +4,7 @@
  * closes by itself after its duration (or earlier by its close control) and fades out upward.
  */
 import $ from '../jquery_global';
+import { ownMarkup } from '../platform/markup_cleaner';
 import { lookupFunction, type RegisteredFunction } from '../server_link/registry';
 import { toText } from '../platform/state_fields';
 import './feedback.css';
@@ -65,18 +66,21 @@ export function toastSettings(
 
 function toastArea(): JQuery<HTMLElement> {
   let area = $('#toast-area');
-  if (area.length === 0) area = $('<div id="toast-area" aria-live="polite"></div>').appendTo(document.body);
+  if (area.length === 0) area = $(ownMarkup('<div id="toast-area" aria-live="polite"></div>')).appendTo(document.body);
   return area;
 }
 
 function toastMarkup(settings: ToastSettings): JQuery<HTMLElement> {
-  const toast = $('<div role="alert"></div>').addClass(`app-toast app-toast-${settings.type}`).attr('data-type', settings.type);
+  const toast = $(ownMarkup('<div role="alert"></div>'))
+    .addClass(`app-toast app-toast-${settings.type}`)
+    .attr('data-type', settings.type);
   if (settings.closeControl) {
-    $('<button type="button" class="app-toast-close" aria-label="Fechar">×</button>').appendTo(toast);
+    $(ownMarkup('<button type="button" class="app-toast-close" aria-label="Fechar">×</button>')).appendTo(toast);
   }
-  if (settings.icon) $('<span class="app-toast-icon" aria-hidden="true"></span>').addClass(settings.icon).appendTo(toast);
-  if (settings.title !== null) $('<div class="app-toast-title"></div>').text(settings.title).appendTo(toast);
-  $('<div class="app-toast-message"></div>').text(settings.message).appendTo(toast);
+  if (settings.icon)
+    $(ownMarkup('<span class="app-toast-icon" aria-hidden="true"></span>')).addClass(settings.icon).appendTo(toast);
+  if (settings.title !== null) $(ownMarkup('<div class="app-toast-title"></div>')).text(settings.title).appendTo(toast);
+  $(ownMarkup('<div class="app-toast-message"></div>')).text(settings.message).appendTo(toast);
   return toast;
 }
 

@@ -1,9 +1,11 @@
 /**
- * No personal datum reaches the console or the debug page, whatever the field that holds it and
- * whatever the debug level: a passenger's journey filled with distinctive personal data, each
- * of its requests answered with a reply marked fatal that also writes the same data through the
- * server's debug log and Erro_Fatal. The operator's own debug sink may keep them (unit tests of
- * debug_log.ts); here the debug sink is the debug page.
+ * No personal datum reaches the console or the debug page from the app's own lines, whatever
+ * the field that holds it and whatever the debug level: a passenger's journey filled with
+ * distinctive personal data, each of its requests answered with a reply marked fatal that also
+ * carries the same data deep under harmless names, as member names, as an unknown function's
+ * name and in a bad selector, and hands them to Erro_Fatal. The server's own log lines
+ * (Debug_Console_Log) are the operator's words: they reach the console and the debug page as
+ * the server sent them. Here the debug sink is the debug page.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type StandinClient } from './fixtures';
@@ -55,13 +57,25 @@ const TYPED = [
   'Praça XV de Novembro',
 ];
 
-/** A reply of the operator's own, marked fatal, that also writes the data through its debug log and Erro_Fatal. */
+/** The operator's own log lines: its words, written as it sent them. */
+const OPERATOR_LINE = 'Operador: etapa 7 de 9, fila <sul>';
+const OPERATOR_RECORD = { etapa: 7, nota: 'reenvio pedido' };
+
+/**
+ * A reply of the operator's own, marked fatal, that also carries the data where a harmless name
+ * or a name of its own would have shown it, and writes its own log lines.
+ */
 const HOSTILE_MEMBERS = {
   fatal: 1,
+  cliente: { status: NEWCOMER.email, fatal: NEWCOMER.cpf, times: PICKUP.phone, falha: [{ status: NEWCOMER.name }] },
+  cartoes: { [NEWCOMER.email]: true, [PICKUP.cpf]: { [CHAT]: 1 } },
   pre_data: [
-    { funcao: { Debug_Console_Log: `Passageiro: ${TYPED.join(' / ')}` } },
-    { funcao2: { Debug_Console_Log: [{ nome: NEWCOMER.name, dados: TYPED }, 1] } },
+    { funcao: { Debug_Console_Log: OPERATOR_LINE } },
+    { funcao2: { Debug_Console_Log: [OPERATOR_RECORD, 1] } },
     { funcao2: { Erro_Fatal: [TYPED.join(' '), { dados: TYPED }] } },
+    { funcao: { [NEWCOMER.email]: 1 } },
+    { jquery: { addClass: { [`#x[${PICKUP.name}`]: 'y' } } },
+    { jquery: { val: { '#status': COUPON } } },
   ],
 };
 
@@ -100,6 +114,13 @@ async function expectNothingPersonal(
   await expect(page.locator('#o-debug-paginas-app-geral > div')).toHaveCount(2 * hostileReplies);
   await page.waitForTimeout(300);
   const debugPage = await written.debugPage();
+  // The operator's lines as it sent them, on the page and on the console.
+  expect((await page.locator('#o-debug-paginas-app-geral > div').allTextContents()).slice(0, 2)).toEqual([
+    JSON.stringify(OPERATOR_LINE),
+    JSON.stringify(OPERATOR_RECORD),
+  ]);
+  expect(written.console).toContain(`log: ${OPERATOR_LINE} 1`);
+  expect(written.console).toContain(JSON.stringify(OPERATOR_RECORD));
   for (const datum of PERSONAL_DATA) {
     const holding = (text: string) => text.toLowerCase().includes(datum.toLowerCase());
     expect(written.console.filter(holding), `console lines holding ${datum}`).toEqual([]);

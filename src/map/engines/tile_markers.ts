@@ -4,6 +4,7 @@ import { handleExists, mapExists, type MarkerHandle } from '../map_state';
 import { leaflet } from './leaflet_library';
 import { namedMap, textOrNumber, type OpcoesMarker } from './marker_options';
 import { tileIconOf } from './tile_icons';
+import { maskForLog } from '../../server_link/secrets';
 
 /** A position as Leaflet takes it, or undefined when it holds no finite pair. */
 function tilePosition(position: unknown): L.LatLng | undefined {
@@ -34,7 +35,7 @@ export function updateTileMarker(marker: MarkerHandle, option: OpcoesMarker): Ma
   if (option.apagar === true) return marker;
   const position = tilePosition(option.position);
   if (!position) {
-    console.log('Atualiza_Marker_Ponto: posição inválida', option.position);
+    console.log('Atualiza_Marker_Ponto: posição inválida', maskForLog(option.position));
     return marker;
   }
   const options: L.MarkerOptions & Record<string, unknown> = {

@@ -5,6 +5,7 @@
  * anything else is logged and left alone.
  */
 import $ from '../../jquery_global';
+import { maskForLog } from '../../server_link/secrets';
 import { Web_Service } from '../../server_link/request';
 import { logDeviceFailure, requireService } from '../../platform/device_services';
 
@@ -27,7 +28,7 @@ export function advertisingClick(element: HTMLElement): void {
   const link = item.data('link');
   const address = advertisingLink(link);
   if (address === null) {
-    console.log('publicidade: link not opened', link);
+    console.log('publicidade: link not opened', maskForLog(link));
     return;
   }
   try {
