@@ -76,6 +76,26 @@ async function expectRouteAndCall(page: Page): Promise<void> {
   await expect(page.locator('#o-botao-chamar')).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * With the routing code's file lost: the console lines of its failed tries, counted as they come,
+ * and a destination suggestion on screen under a paused clock, with the origin from the position.
+ */
+async function destinationSuggestionWithRoutingLost(page: Page, app: AppDriver, beforeSearch?: () => Promise<unknown>) {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (/^Rotas /.test(message.text())) failures.push(message.text());
+  });
+  await page.clock.install();
+  await originFromPosition(page, await openTileMap(page, app));
+  await beforeSearch?.();
+  await page.locator('#o-destino').click();
+  await page.locator('#o-destino').pressSequentially('presidente', { delay: 20 });
+  const suggestion = page.locator('#o-destino ~ .places-sugestoes .places-sugestao').first();
+  await expect(suggestion).toBeVisible({ timeout: 10_000 });
+  await pauseSecondAhead(page);
+  return { suggestion, failures };
+}
+
 /** A mark on the page that a reload would wipe. */
 const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { stillThisPage: boolean }).stillThisPage = true));
 const samePage = (page: Page) => page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage === true);
@@ -224,19 +244,8 @@ test.describe('a late part lost on the way', () => {
     const flaky = await loseRequests(page, CHUNKS.routing, Infinity);
     // The page logs each failed try under "Rotas" as it arms the pause before the next one: the
     // clock moves on only once that pause (and the online listener) is in place.
-    const failures: string[] = [];
-    page.on('console', (message) => {
-      if (/^Rotas /.test(message.text())) failures.push(message.text());
-    });
+    const { suggestion, failures } = await destinationSuggestionWithRoutingLost(page, app, () => markPage(page));
     const triesFailed = (count: number) => expect.poll(() => failures.length).toBe(count);
-    await page.clock.install();
-    await originFromPosition(page, await openTileMap(page, app));
-    await markPage(page);
-    await page.locator('#o-destino').click();
-    await page.locator('#o-destino').pressSequentially('presidente', { delay: 20 });
-    const suggestion = page.locator('#o-destino ~ .places-sugestoes .places-sugestao').first();
-    await expect(suggestion).toBeVisible({ timeout: 10_000 });
-    await pauseSecondAhead(page);
     const before = flaky.asked();
     const failedBefore = failures.length;
 
@@ -285,17 +294,7 @@ test.describe('a late part lost on the way', () => {
       standin,
     }) => {
       const flaky = await loseRequests(page, CHUNKS.routing, Infinity);
-      const failures: string[] = [];
-      page.on('console', (message) => {
-        if (/^Rotas /.test(message.text())) failures.push(message.text());
-      });
-      await page.clock.install();
-      await originFromPosition(page, await openTileMap(page, app));
-      await page.locator('#o-destino').click();
-      await page.locator('#o-destino').pressSequentially('presidente', { delay: 20 });
-      const suggestion = page.locator('#o-destino ~ .places-sugestoes .places-sugestao').first();
-      await expect(suggestion).toBeVisible({ timeout: 10_000 });
-      await pauseSecondAhead(page);
+      const { suggestion, failures } = await destinationSuggestionWithRoutingLost(page, app);
       const before = flaky.asked();
       const failedBefore = failures.length;
 
