@@ -25,6 +25,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { DEMO_ACCOUNT } from '../standin/routes/accounts';
 import { DEMO_ROUTE_PLACES } from '../standin/routes/osrm_reply';
 import { nameSessionToOperator } from '../test/e2e/support/operator_origin';
+import { heldWithin } from './bounded_wait';
 
 const DIST_DIR = process.env.BENCH_DIST_DIR || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT || 8796);
@@ -143,6 +144,8 @@ function buildUiList(count: number): unknown[] {
 }
 
 const REPORT_PERIOD_MS = 8500;
+/** Looks at the stand-in's log, 5 ms apart, for a report that went out: 10 s at the least. */
+const REPORT_ARRIVAL_TRIES = 2000;
 const HOUR_MS = 3_600_000;
 
 interface HourOfReports {
@@ -212,27 +215,46 @@ function runHourOfReports(context: BenchContext): Promise<HourOfReports> {
       const query = new URLSearchParams({ session, path: 'atualiza/log' });
       return ((await (await page.request.get(`${context.baseURL}/__standin/log?${query}`)).json()) as unknown[]).length;
     };
-    // The report's reply comes over the real network: the gate opens once it has been applied.
+    // The report's reply comes over the real network: the gate opens once it has been applied. A
+    // report that never reaches the stand-in is not waited for without end: the hour goes on, and
+    // the figure of reports missing counts it.
     const untilAnswered = async (reports: number) => {
-      while ((await reportsLogged()) < reports) await page.waitForTimeout(5);
-      await page.waitForFunction(() => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao');
+      const logged = await heldWithin(
+        async () => (await reportsLogged()) >= reports,
+        REPORT_ARRIVAL_TRIES,
+        () => page.waitForTimeout(5),
+      );
+      if (logged)
+        await page.waitForFunction(
+          () => (document.getElementById('pod-atualiza-log') as HTMLInputElement | null)?.value !== 'nao',
+        );
+      return logged;
     };
     // Moves the clock on to the moment the next report goes out, and waits for its reply. From
     // there each period ends at a report, so every count is taken at the same point of the report
     // cycle: a report in flight, with the timers it holds, at one end only would count as growth.
     const alignToReport = async () => {
       const sent = await reportsLogged();
-      while ((await reportsLogged()) === sent) {
-        await page.clock.runFor(50);
-        await page.waitForTimeout(5);
-      }
+      const stepMs = 50;
+      const reported = await heldWithin(
+        async () => (await reportsLogged()) > sent,
+        (2 * REPORT_PERIOD_MS) / stepMs,
+        async () => {
+          await page.clock.runFor(stepMs);
+          await page.waitForTimeout(5);
+        },
+      );
+      if (!reported) throw new Error('no status report went out in two report periods');
       await untilAnswered(sent + 1);
     };
+    // Reports that stopped for good make no hour: its figures cannot be measured.
     const runPeriods = async (count: number) => {
+      let missedInARow = 0;
       for (let step = 0; step < count; step++) {
         const sent = await reportsLogged();
         await page.clock.runFor(REPORT_PERIOD_MS);
-        await untilAnswered(sent + 1);
+        missedInARow = (await untilAnswered(sent + 1)) ? 0 : missedInARow + 1;
+        if (missedInARow >= 3) throw new Error('the status reports stopped: three in a row did not reach the stand-in');
       }
     };
     const snapshot = async () => {
