@@ -93,8 +93,9 @@ describe("the stand-in's file server", () => {
     expect(answer.body).not.toMatch(/outra build|segredo/);
   });
 
-  test('a missing file is not found', async () => {
+  test('a missing file is not found, but the page icon that browsers ask for is answered with none', async () => {
     expect((await get('/nada.html')).status).toBe(404);
+    expect(await get('/favicon.ico')).toEqual({ status: 204, body: '' });
   });
 });
 

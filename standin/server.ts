@@ -236,6 +236,12 @@ async function serveStatic(response: ServerResponse, url: URL, distDir: string) 
     response.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
     response.end(content);
   } catch {
+    // The app ships no page icon; a browser asks for one anyway, and a "not found" would put an
+    // error on the console of every page a newcomer opens.
+    if (url.pathname === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
     response.writeHead(404, { 'Content-Type': 'text/plain' });
     response.end('Not found');
   }
